@@ -1,0 +1,98 @@
+import { findOperation, type GroupName, type Operation } from './catalogue'
+
+export type PathValue = string | number
+
+/** What a failed request completes with: no connection, or a status outside 200 to 299. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number | null,
+    readonly body: unknown,
+  ) {
+    super(status === null ? 'no connection' : `status ${status}`)
+    this.name = 'RequestFailure'
+  }
+}
+
+/** A 2xx body that is not JSON: handed on as this marker, which no `statusCode` test accepts. */
+export const NOT_JSON = Object.freeze({ notJson: true as const })
+
+export interface BusyIndicator {
+  show(): void
+  hide(): void
+}
+
+export interface ClientOptions {
+  baseAddress: () => string
+  /** Read at send time, so a request after a new sign-in carries the new token. */
+  token: () => string | null | undefined
+  loading: BusyIndicator
+  fetch?: typeof fetch
+}
+
+/** Forms every request the same way; no time limit, no retry, no cache. */
+export class ServiceClient {
+  private readonly fetchFn: typeof fetch
+
+  constructor(private readonly opts: ClientOptions) {
+    this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init))
+  }
+
+  /** The address of an operation: base + path + each segment after "/", encoded. */
+  address(op: Operation, values: readonly PathValue[]): string {
+    let i = 0
+    const segments = op.params.map((seg) => {
+      if (typeof seg !== 'string') return seg.literal
+      const value = values[i++]
+      return encodeURIComponent(String(value))
+    })
+    if (i !== values.length) {
+      throw new Error(`${op.group}.${op.name} takes ${i} path parameter(s), got ${values.length}`)
+    }
+    return this.opts.baseAddress() + op.path + segments.map((s) => '/' + s).join('')
+  }
+
+  async send(op: Operation, values: readonly PathValue[] = [], body?: unknown): Promise<unknown> {
+    const busy = op.group === 'scheduler'
+    if (busy) this.opts.loading.show()
+    try {
+      return await this.exchange(op, values, body)
+    } finally {
+      if (busy) this.opts.loading.hide()
+    }
+  }
+
+  call(group: GroupName, name: string, values: readonly PathValue[] = [], body?: unknown): Promise<unknown> {
+    return this.send(findOperation(group, name), values, body)
+  }
+
+  private async exchange(op: Operation, values: readonly PathValue[], body: unknown): Promise<unknown> {
+    const url = this.address(op, values)
+    const headers: Record<string, string> = {
+      'Access-Control-Allow-Origin': '*',
+      Accept: 'application/json',
+    }
+    if (op.bearer) headers.Authorization = 'Bearer ' + (this.opts.token() ?? '')
+    const init: RequestInit = { method: op.method, headers, cache: 'no-store' }
+    if (op.method === 'POST') {
+      headers['Content-Type'] = 'application/json'
+      init.body = JSON.stringify(body ?? {})
+    }
+    let res: Response
+    try {
+      res = await this.fetchFn(url, init)
+    } catch {
+      throw new RequestFailure(null, undefined)
+    }
+    const raw = await res.text().catch(() => '')
+    let parsed: unknown = NOT_JSON
+    if (raw !== '') {
+      try {
+        parsed = JSON.parse(raw)
+      } catch {
+        parsed = NOT_JSON
+      }
+    }
+    if (res.status < 200 || res.status > 299) throw new RequestFailure(res.status, parsed === NOT_JSON ? raw : parsed)
+    return parsed
+  }
+}

@@ -1,0 +1,115 @@
+import type { Id, JsonRecord } from '../services/json'
+import { isRecord } from '../services/json'
+import type { TextStore } from './storage'
+
+export interface UserRecord extends JsonRecord {
+  user_id?: Id
+  business_type?: Id
+  user_name?: string
+}
+
+export interface Credential {
+  email: string
+  password: string
+}
+
+export const KEY_USER = 'user'
+export const KEY_TOKEN = 'userAuthToken'
+export const KEY_CREDENTIAL = 'credential'
+
+/**
+ * The session kept on the device: `user` in plain storage, the token and the credential in the
+ * protected store. Values are loaded once at start and kept in memory, so reads are immediate and a
+ * write is visible to the next read at once; writes reach storage in the order they were made.
+ */
+export class SessionStore {
+  private user: UserRecord = {}
+  private token: string | null = null
+  private credential: Credential | null = null
+  private pending: Promise<void> = Promise.resolve()
+
+  constructor(
+    private readonly plain: TextStore,
+    private readonly secret: TextStore,
+  ) {}
+
+  async load(): Promise<void> {
+    this.user = parseRecord(await this.plain.get(KEY_USER))
+    this.token = await this.secret.get(KEY_TOKEN)
+    const cred = parseRecord(await this.secret.get(KEY_CREDENTIAL))
+    this.credential =
+      typeof cred.email === 'string' && typeof cred.password === 'string'
+        ? { email: cred.email, password: cred.password }
+        : null
+  }
+
+  /** The user record; never written (or emptied by sign-out) reads as a record without fields. */
+  readUser(): UserRecord {
+    return { ...this.user }
+  }
+
+  writeUser(user: UserRecord | null): Promise<void> {
+    this.user = isRecord(user) ? { ...user } : {}
+    const value = isRecord(user) ? JSON.stringify(user) : ''
+    return this.queue(() => this.plain.set(KEY_USER, value))
+  }
+
+  readToken(): string | null {
+    return this.token
+  }
+
+  writeToken(token: string): Promise<void> {
+    this.token = token
+    return this.queue(() => this.secret.set(KEY_TOKEN, token))
+  }
+
+  readCredential(): Credential | null {
+    return this.credential ? { ...this.credential } : null
+  }
+
+  writeCredential(credential: Credential): Promise<void> {
+    this.credential = { ...credential }
+    return this.queue(() => this.secret.set(KEY_CREDENTIAL, JSON.stringify(credential)))
+  }
+
+  /** Sign-out: the user record is emptied; the token and the credential are removed too. */
+  signOut(): Promise<void> {
+    this.user = {}
+    this.token = null
+    this.credential = null
+    return this.queue(async () => {
+      await this.plain.set(KEY_USER, '')
+      await this.secret.remove(KEY_TOKEN)
+      await this.secret.remove(KEY_CREDENTIAL)
+    })
+  }
+
+  /** Resolves once every write made so far has reached storage. */
+  flushed(): Promise<void> {
+    return this.pending
+  }
+
+  private queue(write: () => Promise<void>): Promise<void> {
+    this.pending = this.pending.then(write, write)
+    return this.pending
+  }
+}
+
+function parseRecord(raw: string | null): UserRecord {
+  if (!raw) return {}
+  try {
+    const v: unknown = JSON.parse(raw)
+    return isRecord(v) ? (v as UserRecord) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Business type compared by value: the text "3" and the number 3 are the same. */
+export function businessTypeIs(user: UserRecord, type: 1 | 2 | 3): boolean {
+  return user.business_type !== undefined && user.business_type !== null && String(user.business_type) === String(type)
+}
+
+export function isSignedIn(user: UserRecord): boolean {
+  return user.user_id !== undefined && user.user_id !== null && user.user_id !== ''
+}

@@ -1,0 +1,89 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Build-time settings; absent ones stay empty (API_URL empty means "same origin").
+const settings = {
+  API_URL: (process.env.API_URL ?? '').replace(/\/+$/, ''),
+  PUSH_APP_ID: process.env.PUSH_APP_ID ?? '',
+  PUSH_PROJECT_NUMBER: process.env.PUSH_PROJECT_NUMBER ?? '',
+  BUSINESS_CONTACT_EMAIL: process.env.BUSINESS_CONTACT_EMAIL ?? '',
+  PLACES_API_KEY: process.env.PLACES_API_KEY ?? '',
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    throw new Error(`API_URL must be an absolute address (scheme and host), got "${url}"`)
+  }
+}
+
+/** The page's Content-Security-Policy, naming only the origins the app really talks to. */
+export function contentSecurityPolicy(s: typeof settings): string {
+  const own = ["'self'"]
+  if (s.API_URL) own.push(originOf(s.API_URL))
+  const connect = [...own]
+  const scripts = ["'self'"]
+  const images = ["'self'", 'data:', 'blob:']
+  if (s.PLACES_API_KEY) {
+    connect.push('https://maps.googleapis.com', 'https://places.googleapis.com')
+    scripts.push('https://maps.googleapis.com')
+    images.push('https://maps.gstatic.com', 'https://maps.googleapis.com')
+  }
+  if (s.PUSH_APP_ID) connect.push('https://onesignal.com', 'https://api.onesignal.com')
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${own.join(' ')}`,
+    `form-action ${own.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ')
+}
+
+function csp(): Plugin {
+  return {
+    name: 'sorvella-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}">`
+      return html.replace('<head>', `<head>\n    ${meta}`)
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), csp()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(settings),
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Ionic's per-component modules are side-effect free; without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\//.test(id),
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/getStaffList', '/viewService', '/viewUnavailableTime', '/view-service-api', '/index', '/getAppointmentDetail', '/salon'].map(
+        (p) => [p, { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` }],
+      ),
+    ),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+})
