@@ -1,0 +1,23 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/** A business id from a path or body names the token's business only when its digits are that id. */
+export function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value) === String(request.businessId)
+}
+
+/** Refuses a request that names another business: 403, nothing read or changed. */
+export function refuseForeign(reply: FastifyReply) {
+  return reply.code(403).send({ statusCode: 403, message: 'Not your business' })
+}
+
+/** Done: the reply the app counts as success. */
+export const done = (message = 'Success', extra: Record<string, unknown> = {}) => ({ statusCode: 200, message, ...extra })
+
+/** Refused in the reply body (HTTP 200): the app shows its "failed!" popup. */
+export const refused = (message = 'Not found', statusCode = 404) => ({ statusCode, message })
+
+/** Record ids arrive as numbers or digit text; anything else names no record. */
+export function idOf(value: unknown): number | null {
+  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d{1,15}$/.test(s) ? Number(s) : null
+}
