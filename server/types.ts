@@ -1,8 +1,26 @@
 import type { Database } from 'better-sqlite3'
+import type { SignInLimiter } from './auth'
+
+/** What the routes need to know of the service's settings. */
+export interface ServiceConfig {
+  /** Origins allowed to call the service from a browser, and to frame the business panel. */
+  allowedOrigins: string[]
+  /** log2 of scrypt's N for new password hashes. */
+  scryptCost: number
+  /** How long a bearer token stays valid. */
+  tokenTtlDays: number
+  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  signInLimit: number
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database
+    config: ServiceConfig
+    /** Counts failed sign-ins (JSON sign-in and the panel form share it). */
+    signInLimiter: SignInLimiter
+    /** The hash checked against for an unknown e-mail, so that it costs what a wrong password costs. */
+    decoyHash: () => Promise<string>
   }
   interface FastifyRequest {
     /** The business of the request's bearer token; set on every authorised route. */

@@ -1,0 +1,143 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import rateLimit from '@fastify/rate-limit'
+import fastifyStatic from '@fastify/static'
+import { bearerOf, businessOfToken, createSignInLimiter, isServicePath, requireBearer, sendUnauthorised } from './auth'
+import { migrate, openDatabase } from './db/index'
+import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
+import { authorisedRoutes, openRoutes } from './routes/index'
+import { defaultOrigins } from './settings'
+import './types'
+
+export interface BuildOptions {
+  /** A database file, or ':memory:'. */
+  databasePath: string
+  logger?: boolean | Record<string, unknown>
+  allowedOrigins?: string[]
+  /** The built app (dist/), served at "/". */
+  staticDir?: string
+  /** Seed the demo data when the database holds no business yet. */
+  seed?: boolean
+  demoPassword?: string
+  /** log2 of scrypt's N for new hashes (tests pass a low one). */
+  scryptCost?: number
+  tokenTtlDays?: number
+  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  signInLimit?: number
+}
+
+// Never in a log line: the bearer token, cookies, and any password field.
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body.password',
+  'body.password',
+  'password',
+  '*.password',
+  'credential',
+  'token',
+  '*.token',
+]
+
+function loggerOption(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  const base = logger === true ? {} : logger
+  return { level: 'info', ...base, redact: { paths: redactedPaths, censor: '[redacted]' } }
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOption(opts.logger),
+    trustProxy: false,
+    bodyLimit: 256 * 1024,
+    // Identifiers arrive as numbers or digit text, so schemas name both types.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  })
+
+  // Database first: every other part reads it.
+  const db = openDatabase(opts.databasePath)
+  try {
+    migrate(db)
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  app.decorate('db', db)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  const scryptCost = opts.scryptCost ?? DEFAULT_SCRYPT_COST
+  app.decorate('config', {
+    allowedOrigins: opts.allowedOrigins ?? defaultOrigins(Number(process.env.PORT ?? 8080)),
+    scryptCost,
+    tokenTtlDays: opts.tokenTtlDays ?? 30,
+    signInLimit: opts.signInLimit ?? 10,
+  })
+  app.decorate('decoyHash', decoyHash(scryptCost))
+
+  // SEED-HOOK
+
+  // Replies never echo internals: validation and client errors keep their message, others are logged only.
+  app.setErrorHandler((err: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed')
+      return reply.code(status).send({ statusCode: status, message: 'Internal Server Error' })
+    }
+    return reply.code(status).send({ statusCode: status, message: err.message })
+  })
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('Cache-Control', 'no-store')
+    }
+    return payload
+  })
+
+  const allowed = new Set(app.config.allowedOrigins)
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    // The app sends Access-Control-Allow-Origin as a request header too.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
+    maxAge: 600,
+  })
+  await app.register(formbody)
+  await app.register(rateLimit, { global: false })
+  app.decorate('signInLimiter', createSignInLimiter(app, app.config.signInLimit))
+
+  for (const routes of openRoutes) await app.register(routes)
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', requireBearer)
+    for (const routes of authorisedRoutes) await scope.register(routes)
+  })
+
+  // A service path without a route still answers 401 to a request without a valid token.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isServicePath(request.url) && businessOfToken(app.db, bearerOf(request)) === null) {
+      return sendUnauthorised(reply)
+    }
+    return reply.code(404).send({ statusCode: 404, message: 'Not found' })
+  })
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // Built assets carry a content hash in their names; the page that names them must be fetched fresh.
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else reply.header('Cache-Control', 'no-store')
+      },
+    })
+  }
+
+  await app.ready()
+  return app
+}
