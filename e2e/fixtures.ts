@@ -1,0 +1,51 @@
+// Each Playwright worker runs its own stand-in service on a fresh seeded database, serving the built app.
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+import { DEMO_ACCOUNTS } from '../server/seed'
+
+export const DEMO_PASSWORD = 'e2e-demo-password'
+
+export interface Service {
+  url: string
+  app: FastifyInstance
+}
+
+export const test = base.extend<{ signIn: (who: keyof typeof DEMO_ACCOUNTS) => Promise<void> }, { service: Service }>({
+  service: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'sorvella-e2e-'))
+      const app = await buildApp({
+        databasePath: join(dir, 'db.sqlite'),
+        staticDir: resolve('dist'),
+        seed: true,
+        demoPassword: DEMO_PASSWORD,
+        scryptCost: 2 ** 10,
+        logger: false,
+      })
+      const url = await app.listen({ host: '127.0.0.1', port: 0 })
+      await use({ url, app })
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url + '/'),
+  signIn: async ({ page }, use) => {
+    await use(async (who) => {
+      await signInAs(page, DEMO_ACCOUNTS[who])
+    })
+  },
+})
+
+export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('Email').locator('input').fill(email)
+  await page.getByPlaceholder('Password').locator('input').fill(password)
+  await page.getByRole('button', { name: 'Log In' }).click()
+}
+
+export { expect }

@@ -1,0 +1,52 @@
+import { inject, reactive, type InjectionKey } from 'vue'
+import type { Clock, Log, Platform } from '../platform/types'
+import type { Api } from '../services'
+import type { SessionStore } from '../store/session'
+import type { Popup } from '../ui/popup'
+import type { Slots } from '../ui/slots'
+import type { Nav } from './navigator'
+
+export interface Loading {
+  show(): void
+  hide(): void
+}
+
+/** App-wide values held in memory for the life of the app. */
+export interface AppFlags {
+  /** the business panel shows its frame (true) or its connect form (false) */
+  isAuthorized: boolean
+  /** the app shell's flags, set when the shell is built */
+  isFashion: boolean
+  isMobile: boolean
+}
+
+export function createFlags(): AppFlags {
+  return reactive({ isAuthorized: false, isFashion: false, isMobile: false })
+}
+
+/** The app's facilities, handed to every screen logic. */
+export interface Context {
+  nav: Nav
+  popup: Popup
+  loading: Loading
+  session: SessionStore
+  api: Api
+  slots: Slots
+  platform: Platform
+  log: Log
+  clock: Clock
+  flags: AppFlags
+  /** the service's base address, taken from the settings at start */
+  baseAddress: string
+  /** operation `noInternetPopup`: shows the no-connection popup (start form when true) */
+  noInternetPopup(foundAtStart?: boolean): void
+}
+
+export const CONTEXT: InjectionKey<Context> = Symbol('context')
+
+/** The Context, for a page component. */
+export function useContext(): Context {
+  const ctx = inject(CONTEXT)
+  if (!ctx) throw new Error('no Context provided')
+  return ctx
+}

@@ -1,0 +1,253 @@
+// A test Context: the real navigator, client and session store over small fakes that record what happened.
+import type { Clock, Log, Platform, ShareOutcome, ShareRequest } from '../platform/types'
+import { createApi } from '../services'
+import { ServiceClient } from '../services/client'
+import { SessionStore, type UserRecord } from '../store/session'
+import { MemoryStore } from '../store/storage'
+import type { BoxContent, ChoiceContent, Popup } from '../ui/popup'
+import { createSlots } from '../ui/slots'
+import { createFlags, type Context } from './context'
+import { Navigator, type OpenOptions } from './navigator'
+import type { Params } from './screens'
+
+export interface SentRequest {
+  method: string
+  url: string
+  /** the address without the base */
+  path: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export type FakeReply = { status?: number; body?: unknown; raw?: string } | 'offline'
+type Handler = FakeReply | ((req: SentRequest) => FakeReply)
+
+export const TEST_BASE = 'https://service.test'
+
+/** The service as the tests want it: replies by method and path; anything unmatched is a 404. */
+export class FakeService {
+  readonly sent: SentRequest[] = []
+  private readonly handlers: { method: string; path: string | RegExp; handler: Handler; holds: Promise<void> | null }[] = []
+
+  /** Answers `method path` (exact path or pattern) with a reply; later registrations win. */
+  on(method: string, path: string | RegExp, handler: Handler): this {
+    this.handlers.unshift({ method, path, handler, holds: null })
+    return this
+  }
+
+  /** Like on(), but the reply waits until the returned release() is called. */
+  hold(method: string, path: string | RegExp, handler: Handler): () => void {
+    let release!: () => void
+    const holds = new Promise<void>((r) => (release = r))
+    this.handlers.unshift({ method, path, handler, holds })
+    return release
+  }
+
+  requests(method?: string, path?: string | RegExp): SentRequest[] {
+    return this.sent.filter((r) => (!method || r.method === method) && (!path || matches(path, r.path)))
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = String(input)
+    const headers = { ...(init?.headers as Record<string, string>) }
+    const req: SentRequest = {
+      method: init?.method ?? 'GET',
+      url,
+      path: url.startsWith(TEST_BASE) ? url.slice(TEST_BASE.length) : url,
+      headers,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    }
+    this.sent.push(req)
+    const found = this.handlers.find((h) => h.method === req.method && matches(h.path, req.path))
+    if (found?.holds) await found.holds
+    const reply = found ? (typeof found.handler === 'function' ? found.handler(req) : found.handler) : { status: 404, body: {} }
+    if (reply === 'offline') throw new TypeError('Failed to fetch')
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
+    return new Response(text, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } })
+  }
+}
+
+function matches(path: string | RegExp, actual: string): boolean {
+  return typeof path === 'string' ? path === actual : path.test(actual)
+}
+
+export interface PopupCall {
+  kind: 'alert' | 'confirm' | 'choose' | 'box'
+  title: string
+  text?: string
+  content?: ChoiceContent | BoxContent
+}
+
+/** Records popups; confirm and choose answer with what the test set. */
+export class FakePopup implements Popup {
+  readonly calls: PopupCall[] = []
+  confirmAnswer = true
+  choiceAnswer: number | null = null
+
+  async alert(title: string, text: string) {
+    this.calls.push({ kind: 'alert', title, text })
+  }
+  async confirm(title: string, text: string) {
+    this.calls.push({ kind: 'confirm', title, text })
+    return this.confirmAnswer
+  }
+  async choose(content: ChoiceContent) {
+    this.calls.push({ kind: 'choose', title: content.title, content })
+    return this.choiceAnswer
+  }
+  async box(content: BoxContent) {
+    this.calls.push({ kind: 'box', title: content.title, content })
+  }
+  last(): PopupCall | undefined {
+    return this.calls[this.calls.length - 1]
+  }
+}
+
+export class FakeLoading {
+  visible = false
+  shows = 0
+  hides = 0
+  show() {
+    this.visible = true
+    this.shows++
+  }
+  hide() {
+    this.visible = false
+    this.hides++
+  }
+}
+
+/** The navigator, recording every open call. */
+export class TestNav extends Navigator {
+  readonly opened: { name: string; params: Params; opts: OpenOptions }[] = []
+  readonly routes: string[] = []
+  cleared = 0
+
+  constructor() {
+    const routes: string[] = []
+    super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) })
+    this.routes = routes
+  }
+  override open(name: string, params: Params = {}, opts: OpenOptions = {}) {
+    this.opened.push({ name, params, opts })
+    super.open(name, params, opts)
+  }
+  override clear() {
+    this.cleared++
+    return super.clear()
+  }
+  /** state name of the shown screen */
+  get shown(): string | undefined {
+    return this.current()?.screen.name
+  }
+}
+
+export class FakePlatform implements Platform {
+  isNative = false
+  shared: ShareRequest[] = []
+  shareOutcome: ShareOutcome = 'shared'
+  offline = false
+  watching: (() => void) | null = null
+  exited = 0
+  canExit = true
+  pushUserId: string | null = 'push-user-1'
+  pushInit: { appId: string; sender: string; onOpened: (d: unknown) => void } | null = null
+  name = 'web'
+
+  ready(cb: () => void) {
+    cb()
+  }
+  async platformName() {
+    return this.name
+  }
+  async share(req: ShareRequest) {
+    this.shared.push(req)
+    return this.shareOutcome
+  }
+  network = {
+    isOffline: async () => this.offline,
+    watch: (onLost: () => void) => {
+      this.watching = onLost
+    },
+  }
+  push = {
+    init: (appId: string, sender: string, onOpened: (d: unknown) => void) => {
+      this.pushInit = { appId, sender, onOpened }
+    },
+    userId: async () => this.pushUserId,
+  }
+  exitApp() {
+    if (!this.canExit) return false
+    this.exited++
+    return true
+  }
+  async hideKeyboardAccessoryBar() {}
+  async setDefaultStatusBar() {}
+  onBackButton() {
+    return () => {}
+  }
+  places = { search: async () => [] }
+  mailLink = (a: string) => 'mailto:' + a
+  phoneLink = (n: string) => 'tel:' + n
+}
+
+export class FakeLog implements Log {
+  readonly lines: { message: string; data?: unknown }[] = []
+  info(message: string, data?: unknown) {
+    this.lines.push({ message, data })
+  }
+}
+
+export interface TestContext extends Context {
+  nav: TestNav
+  popup: FakePopup
+  loading: FakeLoading
+  platform: FakePlatform
+  log: FakeLog
+  service: FakeService
+  noInternetCalls: boolean[]
+}
+
+export interface TestContextOptions {
+  user?: UserRecord
+  token?: string
+  now?: Date
+}
+
+/** A Context for driving screen logic without a browser. */
+export function testContext(opts: TestContextOptions = {}): TestContext {
+  const service = new FakeService()
+  const loading = new FakeLoading()
+  const session = new SessionStore(new MemoryStore(), new MemoryStore())
+  if (opts.user) void session.writeUser(opts.user)
+  if (opts.token) void session.writeToken(opts.token)
+  const client = new ServiceClient({
+    baseAddress: () => TEST_BASE,
+    token: () => session.readToken(),
+    loading,
+    fetch: service.fetch,
+  })
+  const clock: Clock = { now: () => opts.now ?? new Date() }
+  const noInternetCalls: boolean[] = []
+  return {
+    nav: new TestNav(),
+    popup: new FakePopup(),
+    loading,
+    session,
+    api: createApi(client),
+    slots: createSlots(),
+    platform: new FakePlatform(),
+    log: new FakeLog(),
+    clock,
+    flags: createFlags(),
+    baseAddress: TEST_BASE,
+    service,
+    noInternetCalls,
+    noInternetPopup: (atStart = false) => void noInternetCalls.push(atStart),
+  }
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}

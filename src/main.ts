@@ -1,0 +1,89 @@
+import { IonicVue } from '@ionic/vue'
+import { createApp, markRaw, shallowReactive } from 'vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import './ui/theme.css'
+
+import App from './app/App.vue'
+import { AppCtrl } from './app/AppCtrl'
+import { AuthCtrl } from './app/AuthCtrl'
+import { resolveBaseAddress, settings } from './app/config'
+import { CONTEXT, createFlags, type Context } from './app/context'
+import { hashMirror, Navigator } from './app/navigator'
+import { createNoInternetPopup } from './app/no-internet'
+import { onPlatformReady } from './app/startup'
+import { capacitorPlatform } from './platform/capacitor'
+import { consoleLog } from './platform/log'
+import { createApi } from './services'
+import { ServiceClient } from './services/client'
+import { preferencesStore, protectedStore } from './store/adapters'
+import { SessionStore } from './store/session'
+import { ModalBoxState } from './ui/box'
+import { ionicPopup } from './ui/ionic-popup'
+import { LoadingIndicator } from './ui/loading'
+import { createSlots } from './ui/slots'
+
+async function start() {
+  const platform = capacitorPlatform()
+  const log = consoleLog()
+  // 1. The no-connection popup is available from here on.
+  const noInternetPopup = createNoInternetPopup(platform)
+  // 2. The base address, read once.
+  const baseAddress = resolveBaseAddress(settings.API_URL, window.location.origin)
+
+  const loading = new LoadingIndicator()
+  const box = new ModalBoxState()
+  const session = new SessionStore(preferencesStore, protectedStore())
+  await session.load()
+  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading })
+  const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
+
+  let ctx: Context
+  const nav: Navigator = new Navigator(
+    hashMirror(window, () => nav),
+    {
+      changed: () => {
+        loading.hide()
+        appShell.value?.screenEntered()
+      },
+      shellBuilt: (shell) => {
+        if (shell === 'auth') new AuthCtrl(ctx)
+        else appShell.value = markRaw(new AppCtrl(ctx))
+      },
+    },
+  )
+  ctx = {
+    nav,
+    popup: ionicPopup(box),
+    loading,
+    session,
+    api: createApi(client),
+    slots: createSlots(),
+    platform,
+    log,
+    clock: { now: () => new Date() },
+    flags: createFlags(),
+    baseAddress,
+    noInternetPopup,
+  }
+
+  // 3. The platform's ready signal: connection check and push.
+  platform.ready(() => void onPlatformReady(ctx, settings))
+  platform.onBackButton(() => {
+    if (!nav.back()) platform.exitApp()
+  })
+
+  const app = createApp(App, { nav, loading, box, slots: ctx.slots, appCtrl: appShell })
+  app.use(IonicVue)
+  app.provide(CONTEXT, ctx)
+  app.mount('#app')
+  // 4. The start route is empty: the fallback opens auth/login, whose shell decides the first screen.
+  nav.openRoute('')
+}
+
+void start()

@@ -1,0 +1,103 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { Keyboard } from '@capacitor/keyboard'
+import { Network } from '@capacitor/network'
+import { Share } from '@capacitor/share'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { mailLink, phoneLink } from './links'
+import { localPlaceSearch } from './places'
+import type { Platform, PushService, ShareOutcome } from './types'
+
+interface OneSignalLike {
+  initialize(appId: string): void
+  Notifications: { addEventListener(event: 'click', cb: (e: { notification: unknown }) => void): void }
+  User: { getOnesignalId(): Promise<string | null> }
+}
+
+function oneSignal(): OneSignalLike | null {
+  const w = window as unknown as { plugins?: { OneSignal?: OneSignalLike }; OneSignal?: OneSignalLike }
+  return w.plugins?.OneSignal ?? w.OneSignal ?? null
+}
+
+/** Push through the OneSignal plugin where the native shell has it; nothing in a browser. */
+const push: PushService = {
+  init(appId, senderNumber, onOpened) {
+    const os = oneSignal()
+    if (!os || !appId) return
+    void senderNumber // the current plugin takes the sender from the native project's settings
+    os.initialize(appId)
+    os.Notifications.addEventListener('click', (e) => onOpened(e.notification))
+  },
+  async userId() {
+    const os = oneSignal()
+    return os ? os.User.getOnesignalId() : null
+  },
+}
+
+async function share(req: { text: string; title: string; url: string }): Promise<ShareOutcome> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ title: req.title, text: req.text, url: req.url, dialogTitle: req.title })
+      return 'shared'
+    }
+    if (typeof navigator.share !== 'function') return 'unavailable'
+    await navigator.share({ title: req.title, text: req.text, url: req.url })
+    return 'shared'
+  } catch (e) {
+    return e instanceof Error && /cancel|abort/i.test(e.name + e.message) ? 'cancelled' : 'failed'
+  }
+}
+
+export function capacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform()
+  return {
+    isNative: native,
+    ready(cb) {
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => cb(), { once: true })
+      else queueMicrotask(cb)
+    },
+    async platformName() {
+      try {
+        return (await Device.getInfo()).platform
+      } catch {
+        return Capacitor.getPlatform()
+      }
+    },
+    share,
+    network: {
+      async isOffline() {
+        try {
+          return !(await Network.getStatus()).connected
+        } catch {
+          return !navigator.onLine
+        }
+      },
+      watch(onLost) {
+        void Network.addListener('networkStatusChange', (s) => {
+          if (!s.connected) onLost()
+        })
+      },
+    },
+    push,
+    exitApp() {
+      if (!native) return false
+      void App.exitApp()
+      return true
+    },
+    async hideKeyboardAccessoryBar() {
+      if (Capacitor.isPluginAvailable('Keyboard')) await Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => {})
+    },
+    async setDefaultStatusBar() {
+      if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setStyle({ style: Style.Default }).catch(() => {})
+    },
+    onBackButton(cb) {
+      if (!native) return () => {}
+      const handle = App.addListener('backButton', () => cb())
+      return () => void handle.then((h) => h.remove())
+    },
+    places: localPlaceSearch,
+    mailLink,
+    phoneLink,
+  }
+}
