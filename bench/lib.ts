@@ -19,7 +19,7 @@ export async function startService(opts: { demoPassword?: string } = {}): Promis
   const dir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'))
   const app = await buildApp({
     databasePath: join(dir, 'db.sqlite'),
-    staticDir: resolve('dist'),
+    staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
     seed: true,
     demoPassword: opts.demoPassword ?? 'bench-password',
     scryptCost: 2 ** 10,

@@ -20,7 +20,7 @@ export const test = base.extend<{ signIn: (who: keyof typeof DEMO_ACCOUNTS) => P
       const dir = mkdtempSync(join(tmpdir(), 'sorvella-e2e-'))
       const app = await buildApp({
         databasePath: join(dir, 'db.sqlite'),
-        staticDir: resolve('dist'),
+        staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
         seed: true,
         demoPassword: DEMO_PASSWORD,
         scryptCost: 2 ** 10,
