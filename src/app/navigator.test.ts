@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { firstScreen } from './AuthCtrl'
+import { Navigator, type Visit } from './navigator'
+import { fullRoute, matchRoute, screenByName, screens } from './screens'
+
+function nav() {
+  const routes: string[] = []
+  const shells: string[] = []
+  const changes: Visit[] = []
+  const n = new Navigator(
+    { push: (r) => routes.push('push ' + r), replace: (r) => routes.push('replace ' + r) },
+    { shellBuilt: (s) => shells.push(s), changed: (v) => changes.push(v) },
+  )
+  return { n, routes, shells, changes }
+}
+
+describe('screen table', () => {
+  it.each([
+    ['app.scheduler', '/app/scheduler', 'Scheduler', true],
+    ['app.do-login', '/app/do-login', 'Sorvella', false],
+    ['app.customer', '/app/viewCustomer', 'Customer List', true],
+    ['app.saveSocialLink', '/app/saveSocialLink', 'Social Links ', true],
+    ['app.addLocation', '/app/addLocation', 'Update Location ', true],
+    ['app.booking', '/app/booking', "Today's Bookings", true],
+    ['auth.forgot-password', '/auth/forgot-password', '', true],
+  ])('%s at %s titled %j, rebuilt %s', (name, route, title, rebuild) => {
+    const s = screenByName(name)!
+    expect([fullRoute(s), s.title, s.rebuild]).toEqual([route, title, rebuild])
+  })
+
+  it('only app.do-login is retained among the owner screens', () => {
+    expect(screens.filter((s) => !s.rebuild).map((s) => s.name)).toEqual(['app.do-login'])
+  })
+
+  it('report routes carry their date range', () => {
+    const s = screenByName('app.reportClicks')!
+    expect(fullRoute(s, { dateFrom: '01-03-2017', dateTo: '31-03-2017' })).toBe('/app/reportClick/01-03-2017/31-03-2017')
+    expect(matchRoute('/app/reportClick/01-03-2017/31-03-2017')).toMatchObject({
+      screen: { name: 'app.reportClicks' },
+      params: { dateFrom: '01-03-2017', dateTo: '31-03-2017' },
+    })
+  })
+
+  it('staff services are titled after the member', () => {
+    const s = screenByName('app.staffService')!
+    expect(typeof s.title === 'function' && s.title({ StaffDtl: { name: 'Anna' } })).toBe("Anna's Service")
+  })
+})
+
+describe('navigator', () => {
+  it('builds a rebuilt screen anew on every visit and shows a retained one as it was left', () => {
+    const { n } = nav()
+    n.open('app.customer')
+    const first = n.current()!.key
+    n.open('app.do-login')
+    const panel = n.current()!.key
+    n.open('app.customer')
+    expect(n.current()!.key).not.toBe(first)
+    n.open('app.do-login')
+    expect(n.current()!.key).toBe(panel)
+  })
+
+  it('clearing discards retained screens and makes the next screen the root', async () => {
+    const { n } = nav()
+    n.open('app.scheduler')
+    n.open('app.do-login')
+    const panel = n.current()!.key
+    await n.clear()
+    expect(n.state.retained).toEqual([])
+    n.open('app.scheduler')
+    expect(n.canGoBack()).toBe(false)
+    n.open('app.do-login')
+    expect(n.current()!.key).not.toBe(panel)
+  })
+
+  it('a root opening has no back step; back returns one step and builds that screen again', () => {
+    const { n, routes } = nav()
+    n.open('app.customer', {}, { root: true })
+    const list = n.current()!.key
+    n.open('app.editCustomer')
+    expect(n.state.backStep).toBe(true)
+    expect(n.back()).toBe(true)
+    expect(n.current()!.screen.name).toBe('app.customer')
+    expect(n.current()!.key).not.toBe(list)
+    expect(n.back()).toBe(false)
+    n.open('app.staff', {}, { root: true })
+    expect(n.canGoBack()).toBe(false)
+    expect(routes).toEqual([
+      'replace /app/viewCustomer',
+      'push /app/editCustomer',
+      'replace /app/viewCustomer',
+      'replace /app/viewStaff',
+    ])
+  })
+
+  it('opening the screen already shown with the same parameters does nothing', () => {
+    const { n, changes } = nav()
+    n.open('app.addAppointment', { objDate: 1, objStaff: undefined })
+    n.open('app.addAppointment', { objDate: 1 })
+    expect(changes).toHaveLength(1)
+    n.open('app.addAppointment', { objDate: 2 })
+    expect(changes).toHaveLength(2)
+  })
+
+  it.each(['', '/nowhere', '/app/unknown', '/auth'])('route %j falls back to auth/login', (route) => {
+    const { n } = nav()
+    n.openRoute(route)
+    expect(n.current()!.screen.name).toBe('auth.login')
+  })
+
+  it('builds a shell only when coming from the other shell', () => {
+    const { n, shells } = nav()
+    n.open('auth.login')
+    n.open('auth.signup')
+    n.open('auth.login')
+    n.open('app.scheduler')
+    n.open('app.customer')
+    n.open('auth.login')
+    expect(shells).toEqual(['auth', 'app', 'auth'])
+  })
+})
+
+describe('first-screen decision', () => {
+  it.each([
+    [{}, null],
+    [{ business_type: '3' }, null],
+    [{ user_id: 32, business_type: '3' }, 'app.do-login'],
+    [{ user_id: 32, business_type: 3 }, 'app.do-login'],
+    [{ user_id: '32', business_type: '1' }, 'app.scheduler'],
+    [{ user_id: 32, business_type: 2 }, 'app.scheduler'],
+    [{ user_id: 32, business_type: 'x' }, 'app.scheduler'],
+    [{ user_id: 32 }, 'app.scheduler'],
+  ])('%j → %s', (user, screen) => {
+    expect(firstScreen(user)).toBe(screen)
+  })
+})

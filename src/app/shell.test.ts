@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest'
+import { LOGIN_FAILED_TEXT, LoginCtrl } from '../account/LoginCtrl'
+import { AppCtrl, SHARE_TEXT } from './AppCtrl'
+import { AuthCtrl } from './AuthCtrl'
+import { menuItems, toggleGroup } from './menu'
+import { registerDevice } from './push'
+import { onPlatformReady } from './startup'
+import { settle, testContext, TEST_BASE } from './testing'
+
+const labels = (isMobile: boolean) =>
+  menuItems(isMobile).flatMap((i) => ('entry' in i ? [i.entry.label] : [i.group.heading + ':', ...i.group.entries.map((e) => e.label)]))
+
+describe('side menu', () => {
+  it('a salon sees every entry; a mobile business the same without the Staff heading', () => {
+    const salon = labels(false)
+    expect(salon[0]).toBe('Booking Diary')
+    expect(salon.slice(-2)).toEqual(['Report', 'Share My Profile'])
+    expect(salon).toContain('Staff:')
+    const mobile = labels(true)
+    expect(mobile).not.toContain('Staff:')
+    expect(mobile).not.toContain('View Staff')
+    expect(salon.filter((l) => !mobile.includes(l))).toEqual(['Staff:', 'View Staff', 'Add Staff', 'Unavailable Time'])
+  })
+
+  it('keeps at most one group open', () => {
+    let open: string | null = null
+    open = toggleGroup(open, 'customer')
+    open = toggleGroup(open, 'service')
+    expect(open).toBe('service')
+    expect(toggleGroup(open, 'service')).toBeNull()
+  })
+
+  it.each([
+    ['1', false, false],
+    ['2', false, true],
+    [3, true, false],
+    ['3', true, false],
+  ])('business type %j: fashion %s, mobile %s', (type, fashion, mobile) => {
+    const ctx = testContext({ user: { user_id: 32, business_type: type, user_name: 'Ann' } })
+    ctx.flags.isAuthorized = true
+    const shell = new AppCtrl(ctx)
+    expect([shell.state.isFashion, shell.state.isMobile, ctx.flags.isFashion, ctx.flags.isAuthorized]).toEqual([fashion, mobile, fashion, false])
+  })
+
+  it('an entry opens its screen as the root without animation; the shown screen only stays', () => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' } })
+    const shell = new AppCtrl(ctx)
+    ctx.nav.open('app.scheduler')
+    ctx.nav.open('app.customer')
+    const shown = ctx.nav.current()!.key
+    shell.choose({ label: 'View Customers', screen: 'app.customer' })
+    expect(ctx.nav.current()!.key).toBe(shown)
+    shell.choose({ label: 'View Staff', screen: 'app.staff' })
+    expect(ctx.nav.opened.at(-1)).toMatchObject({ name: 'app.staff', opts: { root: true, animate: false } })
+    expect(ctx.nav.canGoBack()).toBe(false)
+  })
+
+  it('shares the public link of the business and logs the outcome only', async () => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' } })
+    ctx.platform.shareOutcome = 'cancelled'
+    await new AppCtrl(ctx).share()
+    expect(ctx.platform.shared).toEqual([{ text: SHARE_TEXT, title: SHARE_TEXT, url: `${TEST_BASE}/salon/32` }])
+    expect(SHARE_TEXT).toBe('Check my services here ')
+    expect(ctx.log.lines.map((l) => l.message)).toEqual(['share cancelled'])
+    expect(ctx.popup.calls).toEqual([])
+  })
+
+  it('sign-out empties the user record, drops the token and credential and opens the sign-in screen as root', async () => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1', user_name: 'Ann' }, token: 'tok' })
+    void ctx.session.writeCredential({ email: 'a@b.co', password: 'pw' })
+    const shell = new AppCtrl(ctx)
+    ctx.nav.open('app.scheduler')
+    ctx.nav.open('app.do-login')
+    await shell.signOut()
+    expect(ctx.session.readUser()).toEqual({})
+    expect([ctx.session.readToken(), ctx.session.readCredential()]).toEqual([null, null])
+    expect(shell.state.isLoggedin).toBe(false)
+    expect(ctx.nav.state.retained).toEqual([])
+    expect(ctx.nav.shown).toBe('auth.login')
+    expect(ctx.nav.canGoBack()).toBe(false)
+    expect(ctx.service.sent).toEqual([])
+  })
+
+  it('"Business Panel" clears the panel authorisation and opens the panel screen', () => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '3' } })
+    const shell = new AppCtrl(ctx)
+    ctx.flags.isAuthorized = true
+    shell.reauthorise()
+    expect([ctx.flags.isAuthorized, ctx.nav.shown]).toEqual([false, 'app.do-login'])
+  })
+
+  it('the greeting opens the empty route, whose shell moves a signed-in owner on', () => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' } })
+    const shell = new AppCtrl(ctx)
+    shell.openGreeting()
+    expect(ctx.nav.shown).toBe('auth.login')
+    new AuthCtrl(ctx)
+    expect(ctx.nav.shown).toBe('app.scheduler')
+  })
+})
+
+describe('sign-in', () => {
+  const good = { statusCode: 200, token: 'new-token', user: { user_id: 41, business_type: '1', user_name: 'Bea' } }
+
+  function form(email = ' owner@salon.co.uk ', password = ' pw ') {
+    const ctx = testContext()
+    const ctrl = new LoginCtrl(ctx)
+    ctrl.state.email = email
+    ctrl.state.password = password
+    return { ctx, ctrl }
+  }
+
+  it.each([
+    ['owner@salon.co.uk', 'x', true],
+    ['  owner@salon.co.uk  ', 'x', true],
+    ['owner@salon.co.uk', '', false],
+    ['owner@', 'x', false],
+    ['owner salon@x.co', 'x', false],
+    ['', 'x', false],
+  ])('Log In enabled for %j / %j: %s', (email, password, enabled) => {
+    expect(form(email, password).ctrl.canLogIn()).toBe(enabled)
+  })
+
+  it('stores token, user and credential, then opens the diary as root', async () => {
+    const { ctx, ctrl } = form()
+    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
+    ctx.nav.open('auth.login')
+    await ctrl.logIn()
+    const [req] = ctx.service.sent
+    expect(req.body).toEqual({ email: 'owner@salon.co.uk', password: ' pw ' })
+    expect(req.headers.Authorization).toBeUndefined()
+    expect(ctx.session.readToken()).toBe('new-token')
+    expect(ctx.session.readUser()).toEqual(good.user)
+    expect(ctx.session.readCredential()).toEqual({ email: 'owner@salon.co.uk', password: ' pw ' })
+    expect([ctx.nav.cleared, ctx.nav.shown, ctx.nav.canGoBack()]).toEqual([1, 'app.scheduler', false])
+    expect(ctx.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { body: { statusCode: 401 } }, true],
+    ['statusCode "200" as text', { body: { ...good, statusCode: '200' } }, true],
+    ['a failing status', { status: 500, body: good }, false],
+    ['no connection', 'offline' as const, false],
+  ])('%s stores nothing and keeps the earlier session', async (_, reply, popup) => {
+    const { ctx, ctrl } = form()
+    void ctx.session.writeUser({ user_id: 9 })
+    void ctx.session.writeToken('old')
+    ctx.service.on('POST', '/api/salonJsonLoginAPI', reply)
+    await ctrl.logIn()
+    expect([ctx.session.readUser(), ctx.session.readToken(), ctx.session.readCredential()]).toEqual([{ user_id: 9 }, 'old', null])
+    expect(ctx.popup.calls).toEqual(popup ? [{ kind: 'alert', title: 'Login failed!', text: LOGIN_FAILED_TEXT }] : [])
+    expect([ctx.loading.shows, ctx.loading.visible]).toEqual([1, false])
+    expect(ctx.nav.shown).toBeUndefined()
+    expect(ctrl.state.email).toBe(' owner@salon.co.uk ')
+  })
+
+  it('starts the device registration without waiting for it', async () => {
+    const { ctx, ctrl } = form()
+    ctx.platform.isNative = true
+    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
+    const release = ctx.service.hold('POST', '/api/save-deviceId', { body: { statusCode: 200 } })
+    await ctrl.logIn()
+    expect(ctx.nav.shown).toBe('app.scheduler')
+    release()
+    await settle()
+    expect(ctx.service.requests('POST', '/api/save-deviceId').map((r) => r.body)).toEqual([
+      { user_id: 41, device_id: 'push-user-1', device_name: 'web', type: 'web' },
+    ])
+  })
+})
+
+describe('device registration and platform start', () => {
+  it('stops at once without native plugins', async () => {
+    const ctx = testContext({ token: 't' })
+    await registerDevice(ctx, 41)
+    expect(ctx.service.sent).toEqual([])
+  })
+
+  it('logs only a done reply', async () => {
+    const ctx = testContext({ token: 't' })
+    ctx.platform.isNative = true
+    ctx.service.on('POST', '/api/save-deviceId', { body: { statusCode: '200' } })
+    await registerDevice(ctx, 41)
+    expect(ctx.log.lines).toEqual([])
+    ctx.service.on('POST', '/api/save-deviceId', { body: { statusCode: 200 } })
+    await registerDevice(ctx, 41)
+    expect(ctx.log.lines).toEqual([{ message: 'device registered', data: { statusCode: 200 } }])
+  })
+
+  it.each([
+    [true, [true], false],
+    [false, [], true],
+  ])('offline at start %s: popup %j, watcher started %s', async (offline, popups, watching) => {
+    const ctx = testContext()
+    ctx.platform.offline = offline
+    await onPlatformReady(ctx, { PUSH_APP_ID: 'app', PUSH_PROJECT_NUMBER: '123' })
+    expect(ctx.noInternetCalls).toEqual(popups)
+    expect(ctx.platform.watching !== null).toBe(watching)
+    expect(ctx.platform.pushInit).toMatchObject({ appId: 'app', sender: '123' })
+    ctx.platform.watching?.()
+    if (watching) expect(ctx.noInternetCalls).toEqual([false])
+  })
+
+  it('an opened notification only writes its data to the log', async () => {
+    const ctx = testContext()
+    await onPlatformReady(ctx, { PUSH_APP_ID: 'app', PUSH_PROJECT_NUMBER: '123' })
+    ctx.nav.open('app.customer')
+    ctx.platform.pushInit!.onOpened({ a: 1 })
+    expect(ctx.log.lines).toEqual([{ message: 'notification opened', data: '{"a":1}' }])
+    expect(ctx.nav.opened).toHaveLength(1)
+  })
+})
