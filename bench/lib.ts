@@ -22,7 +22,7 @@ export async function startService(opts: { demoPassword?: string } = {}): Promis
     staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
     seed: true,
     demoPassword: opts.demoPassword ?? 'bench-password',
-    scryptCost: 2 ** 10,
+    scryptCost: 10,
     logger: false,
   })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })

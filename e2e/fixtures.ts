@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
-import { DEMO_ACCOUNTS } from '../server/seed'
+import { demoEmails } from '../server/seed/seed'
 
 export const DEMO_PASSWORD = 'e2e-demo-password'
 
@@ -14,7 +14,7 @@ export interface Service {
   app: FastifyInstance
 }
 
-export const test = base.extend<{ signIn: (who: keyof typeof DEMO_ACCOUNTS) => Promise<void> }, { service: Service }>({
+export const test = base.extend<{ signIn: (who: keyof typeof demoEmails) => Promise<void> }, { service: Service }>({
   service: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'sorvella-e2e-'))
@@ -23,7 +23,7 @@ export const test = base.extend<{ signIn: (who: keyof typeof DEMO_ACCOUNTS) => P
         staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
         seed: true,
         demoPassword: DEMO_PASSWORD,
-        scryptCost: 2 ** 10,
+        scryptCost: 10,
         logger: false,
       })
       const url = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -36,7 +36,7 @@ export const test = base.extend<{ signIn: (who: keyof typeof DEMO_ACCOUNTS) => P
   baseURL: async ({ service }, use) => use(service.url + '/'),
   signIn: async ({ page }, use) => {
     await use(async (who) => {
-      await signInAs(page, DEMO_ACCOUNTS[who])
+      await signInAs(page, demoEmails[who])
     })
   },
 })
