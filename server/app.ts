@@ -7,6 +7,7 @@ import { bearerOf, businessOfToken, createSignInLimiter, isServicePath, requireB
 import { migrate, openDatabase } from './db/index'
 import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
+import { seed as seedDatabase } from './seed/seed'
 import { defaultOrigins } from './settings'
 import './types'
 
@@ -77,7 +78,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
   app.decorate('decoyHash', decoyHash(scryptCost))
 
-  // SEED-HOOK
+  if (opts.seed) {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number }
+    if (n === 0) await seedDatabase(db, { now: new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
+  }
 
   // Replies never echo internals: validation and client errors keep their message, others are logged only.
   app.setErrorHandler((err: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
