@@ -1,0 +1,37 @@
+import { reactive } from 'vue'
+import type { Context } from '../../app/context'
+import { FormFields, OPTIONAL, REQUIRED } from '../../ui/form'
+import { salonId, submit, type Outcome } from '../../ui/record-form'
+import type { CustomerField, CustomerForm } from './customer-form'
+
+export const ADDED_TEXT = 'Well done! New customer added.'
+
+export class AddCustomerCtrl implements CustomerForm {
+  readonly state = reactive({
+    /** the fields as typed; `email` is absent until the owner types in it */
+    form: { name: '', phone: '', r1: 'Female' } as { name: string; email?: string; phone: string; r1: string },
+  })
+  readonly fields = new FormFields<CustomerField>(() => this.state.form, { name: REQUIRED, email: OPTIONAL, phone: REQUIRED })
+
+  constructor(private readonly ctx: Context) {}
+
+  gender(): unknown {
+    return this.state.form.r1
+  }
+
+  setGender(value: string): void {
+    this.state.form.r1 = value
+  }
+
+  save(): Promise<Outcome> {
+    return submit(this.ctx, {
+      valid: this.fields.valid(),
+      send: () => {
+        this.fields.trim()
+        return this.ctx.api.PanelService.addCustomer({ salonId: salonId(this.ctx), ...this.state.form })
+      },
+      success: ADDED_TEXT,
+      next: 'app.customer',
+    })
+  }
+}

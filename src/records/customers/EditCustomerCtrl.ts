@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import type { Context } from '../../app/context'
+import type { JsonRecord } from '../../services/json'
+import { FormFields, REQUIRED } from '../../ui/form'
+import { confirmDelete, salonId, submit, UPDATED_TEXT, type Outcome } from '../../ui/record-form'
+import type { CustomerField, CustomerForm } from './customer-form'
+
+export class EditCustomerCtrl implements CustomerForm {
+  readonly state: { record: JsonRecord }
+  readonly fields: FormFields<CustomerField>
+
+  constructor(private readonly ctx: Context) {
+    // The held record itself: the fields edit its members in place, and it is the update body.
+    const record = ctx.slots.customerDtl ?? {}
+    record.name = record.full_name
+    record.r1 = record.gender
+    this.state = reactive({
+      /** the customer record from the slot `customerDtl` */
+      record,
+    })
+    this.fields = new FormFields<CustomerField>(() => this.state.record, { name: REQUIRED, email: REQUIRED, phone: REQUIRED })
+  }
+
+  gender(): unknown {
+    return this.state.record.r1
+  }
+
+  setGender(value: string): void {
+    this.state.record.r1 = value
+  }
+
+  /** `full_name` and `gender` travel unchanged: the service reads `name` and `r1`. */
+  update(): Promise<Outcome> {
+    const record = this.state.record
+    return submit(this.ctx, {
+      valid: this.fields.valid(),
+      send: () => {
+        this.fields.trim()
+        record.salonId = salonId(this.ctx)
+        record.user_id = record.id
+        return this.ctx.api.PanelService.editCustomer(record)
+      },
+      success: UPDATED_TEXT,
+      next: 'app.customer',
+    })
+  }
+
+  remove(): Promise<Outcome | 'cancelled'> {
+    return confirmDelete(this.ctx, () => this.ctx.api.PanelService.deleteCustomer(this.state.record.id as string | number), 'app.customer')
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { settle, testContext } from '../app/testing'
+import { confirmDelete, loadList, submit } from './record-form'
+
+const ctx = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
+const send = (c: ReturnType<typeof ctx>) => () => c.api.PanelService.addStaff({ name: 'A' })
+
+describe('submit', () => {
+  it.each([
+    ['done', { body: { statusCode: 200 } }, [['alert', 'Successfull!', 'Saved.']], ['app.staff']],
+    ['refused: the text "200"', { body: { statusCode: '200' } }, [['alert', 'failed!', 'Please try again!']], []],
+    ['refused: no statusCode', { body: { message: 'ok' } }, [['alert', 'failed!', 'Please try again!']], []],
+    ['failed: a 500 shows nothing', { status: 500, body: { statusCode: 200 } }, [], []],
+    ['failed: no connection shows nothing', 'offline' as const, [], []],
+  ])('%s', async (_, reply, popups, opened) => {
+    const c = ctx()
+    c.service.on('POST', '/api/apiAddStaff', reply)
+    await submit(c, { valid: true, send: send(c), success: 'Saved.', next: 'app.staff' })
+    expect(c.popup.calls.map((p) => [p.kind, p.title, p.text])).toEqual(popups)
+    expect(c.nav.opened.map((o) => o.name)).toEqual(opened)
+    expect(c.loading.shows).toBe(0)
+  })
+
+  it('an invalid form shows "Error!" and sends nothing', async () => {
+    const c = ctx()
+    expect(await submit(c, { valid: false, send: send(c), success: 'x', next: 'app.staff' })).toBe('invalid')
+    expect(c.popup.calls).toEqual([{ kind: 'alert', title: 'Error!', text: 'Check your form fields for errors.' }])
+    expect(c.service.sent).toEqual([])
+  })
+
+  it('opens the next screen without waiting for the popup to close', async () => {
+    const c = ctx()
+    c.popup.alert = () => new Promise(() => {}) // never closed
+    c.service.on('POST', '/api/apiAddStaff', { body: { statusCode: 200 } })
+    await submit(c, { valid: true, send: send(c), success: 'x', next: 'app.staff' })
+    expect(c.nav.shown).toBe('app.staff')
+  })
+})
+
+describe('confirmDelete', () => {
+  it.each([
+    [true, 1, 'Data Deleted Successfully!'],
+    [false, 0, undefined],
+  ])('OK %s sends %i request(s)', async (answer, count, text) => {
+    const c = ctx()
+    c.popup.confirmAnswer = answer
+    c.service.on('GET', '/api/apiDeleteStaff/5', { body: { statusCode: 200 } })
+    await confirmDelete(c, () => c.api.PanelService.deleteStaff(5), 'app.staff')
+    expect(c.popup.calls[0]).toMatchObject({ kind: 'confirm', title: 'Delete', text: 'Are you sure?' })
+    expect(c.service.sent).toHaveLength(count)
+    expect(c.popup.calls[1]?.text).toBe(text)
+  })
+})
+
+describe('loadList', () => {
+  it.each([
+    ['an empty array shows the empty text', [], { rows: [], empty: true }],
+    ['an empty offer shows neither rows nor text', { offer: [] }, { rows: [], empty: false }],
+    ['rows in reply order', { offer: [{ id: 2 }, { id: 1 }] }, { rows: [{ id: 2 }, { id: 1 }], empty: false }],
+  ])('%s', async (_, body, list) => {
+    const c = ctx()
+    c.service.on('GET', '/api/apiViewStaff/32', { body })
+    expect(await loadList(c, () => c.api.ViewDetail.getStaff(32), 'offer')).toEqual(list)
+  })
+
+  it('hides the indicator after a failure and reports no list', async () => {
+    const c = ctx()
+    const release = c.service.hold('GET', '/api/apiViewStaff/32', { status: 500 })
+    const pending = loadList(c, () => c.api.ViewDetail.getStaff(32), 'offer')
+    await settle()
+    expect(c.loading.visible).toBe(true)
+    release()
+    expect(await pending).toBeNull()
+    expect(c.loading.visible).toBe(false)
+  })
+})
