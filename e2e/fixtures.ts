@@ -43,8 +43,8 @@ export const test = base.extend<{ signIn: (who: keyof typeof demoEmails) => Prom
 
 export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/')
-  await page.getByPlaceholder('Email').locator('input').fill(email)
-  await page.getByPlaceholder('Password').locator('input').fill(password)
+  await page.locator('input[placeholder="Email"]').fill(email)
+  await page.locator('input[placeholder="Password"]').fill(password)
   await page.getByRole('button', { name: 'Log In' }).click()
 }
 

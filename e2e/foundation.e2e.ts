@@ -1,0 +1,129 @@
+import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
+import { demoEmails } from '../server/seed/seed'
+
+const title = (page: import('@playwright/test').Page) => page.locator('ion-title.screen-title')
+const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu')
+
+test.describe('sign-in and first screens', () => {
+  test('a salon lands on the diary as root, with the full menu', async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/app\/scheduler$/)
+    const m = menu(page)
+    await expect(m.getByText('Hi!')).toBeVisible()
+    for (const label of ['Booking Diary', 'Appointments', 'Customers', 'Staff', 'Services', 'Report', 'Share My Profile', 'Sign Out']) {
+      await expect(m.getByText(label, { exact: true })).toBeVisible()
+    }
+    // One open group at a time, kept across screens.
+    await m.getByText('Customers', { exact: true }).click()
+    await m.getByText('Services', { exact: true }).click()
+    await expect(m.getByText('View Customers')).toHaveCount(0)
+    await m.getByText('View Services').click()
+    await expect(title(page)).toHaveText('Service List')
+    await expect(m.getByText('Request New Service')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+  })
+
+  test('a mobile business sees no Staff heading', async ({ page, signIn }) => {
+    await signIn('mobile')
+    await expect(title(page)).toHaveText('Scheduler')
+    await expect(menu(page).getByText('Customers', { exact: true })).toBeVisible()
+    await expect(menu(page).getByText('Staff', { exact: true })).toHaveCount(0)
+  })
+
+  test('a fashion business passes through the diary to the business panel', async ({ page, signIn }) => {
+    await signIn('fashion')
+    await expect(title(page)).toHaveText('Sorvella')
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+    const items = menu(page).locator('ion-item')
+    await expect(items).toHaveText(['Business Panel', 'Sign Out'])
+    await expect(menu(page).getByText('Hi!')).toBeVisible()
+  })
+
+  test('a refused sign-in says so and stores nothing', async ({ page }) => {
+    await signInAs(page, demoEmails.salon, 'wrong-password')
+    await expect(page.getByText('Login failed!')).toBeVisible()
+    await expect(
+      page.getByText('The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.'),
+    ).toBeVisible()
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('user_id')
+  })
+
+  test('Log In stays disabled until the e-mail is well formed and a password is typed', async ({ page }) => {
+    await page.goto('/')
+    const button = page.getByRole('button', { name: 'Log In' })
+    await expect(button).toBeDisabled()
+    await page.locator('input[placeholder="Email"]').fill('owner@')
+    await page.locator('input[placeholder="Password"]').fill('x')
+    await expect(button).toBeDisabled()
+    await page.locator('input[placeholder="Email"]').fill('owner@salon.co.uk')
+    await expect(button).toBeEnabled()
+    // The eye control shows and hides the password.
+    const input = page.locator('input[placeholder="Password"]')
+    await expect(input).toHaveAttribute('type', 'password')
+    await page.getByRole('button', { name: 'Show password' }).click()
+    await expect(input).toHaveAttribute('type', 'text')
+  })
+})
+
+test.describe('session', () => {
+  test('the token and the password never sit in localStorage as plain text', async ({ page }) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/salonJsonLoginAPI'))
+    await signInAs(page, demoEmails.salon)
+    const { token } = (await (await reply).json()) as { token: string }
+    await expect(title(page)).toHaveText('Scheduler')
+    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(token.length).toBeGreaterThan(20)
+    expect(stored).not.toContain(token)
+    expect(stored).not.toContain(DEMO_PASSWORD)
+    expect(stored).toContain('user_id')
+    // A reload keeps the session: the stored record sends the app straight to the diary.
+    await page.reload()
+    await expect(title(page)).toHaveText('Scheduler')
+  })
+
+  test('sign-out, then reload and back, shows the sign-in screen', async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    await menu(page).getByText('Customers', { exact: true }).click()
+    await menu(page).getByText('View Customers').click()
+    await expect(title(page)).toHaveText('Customer List')
+    await menu(page).getByText('Sign Out').click()
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
+    await expect(title(page)).toHaveCount(0)
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
+    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(stored).not.toContain('user_id')
+    expect(stored).not.toContain('protected.userAuthToken')
+  })
+})
+
+test.describe('layout and safety', () => {
+  test('the menu stays open beside the content from 1024 px and hides behind its button below', async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    await expect(menu(page).getByText('Booking Diary')).toBeInViewport()
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect(menu(page).getByText('Booking Diary')).not.toBeInViewport()
+    await page.locator('ion-menu-button').click()
+    await expect(menu(page).getByText('Booking Diary')).toBeInViewport()
+  })
+
+  test('the page runs under its Content-Security-Policy without violations', async ({ page, signIn }) => {
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) violations.push(m.text())
+    })
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("object-src 'none'")
+    expect(csp).not.toContain('unsafe-eval')
+    expect(violations).toEqual([])
+  })
+})
