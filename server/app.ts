@@ -44,7 +44,20 @@ export const redactedPaths = [
 function loggerOption(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false
   const base = logger === true ? {} : logger
-  return { level: 'info', ...base, redact: { paths: redactedPaths, censor: '[redacted]' } }
+  return {
+    level: 'info',
+    ...base,
+    // Headers are logged to trace clients (origin, user agent); the redaction keeps the token out.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string; headers: Record<string, unknown> }) => ({
+        method: req.method,
+        url: req.url,
+        remoteAddress: req.ip,
+        headers: req.headers,
+      }),
+    },
+    redact: { paths: redactedPaths, censor: '[redacted]' },
+  }
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {

@@ -41,15 +41,17 @@ export async function checkCredentials(app: FastifyInstance, email: string, pass
   return row && matches && row.verified === 1 ? row : null
 }
 
-/** Runs a sign-in check under the failed-attempt limit; null when the limit is spent. */
+/** A sign-in check under the failed-attempt limit: 'limited' when the limit is spent. */
 export async function limitedSignIn(
   app: FastifyInstance,
-  request: FastifyRequest<{ Body: { email: string; password: string } }>,
-): Promise<{ business: BusinessRow | null } | null> {
-  if (!(await app.signInLimiter.take(request))) return null
-  const business = await checkCredentials(app, request.body.email, request.body.password)
+  request: FastifyRequest,
+  email: string,
+  password: string,
+): Promise<BusinessRow | null | 'limited'> {
+  if (!(await app.signInLimiter.take(request))) return 'limited'
+  const business = await checkCredentials(app, email, password)
   if (business) await app.signInLimiter.giveBack(request)
-  return { business }
+  return business
 }
 
 export const tooManyAttempts = { statusCode: 429, message: 'Too many sign-in attempts, please wait a minute' }
@@ -59,9 +61,8 @@ const routes: FastifyPluginAsync = async (app) => {
     '/api/salonJsonLoginAPI',
     { schema: { body: credentials } },
     async (request, reply) => {
-      const outcome = await limitedSignIn(app, request)
-      if (!outcome) return reply.code(429).send(tooManyAttempts)
-      const business = outcome.business
+      const business = await limitedSignIn(app, request, request.body.email, request.body.password)
+      if (business === 'limited') return reply.code(429).send(tooManyAttempts)
       if (!business) return refusedSignIn
       const token = issueToken(app.db, business.id, app.config.tokenTtlDays)
       return {
