@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import type { Context } from '../../app/context'
+import { isEmptyArray, isRecord, rowsOf, type Id, type JsonRecord } from '../../services/json'
+import { load, salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { startTicks, tickedIds } from './staff-ticks'
+
+export class StaffServiceCtrl {
+  readonly state = reactive({
+    /** the business's services, in reply order: `id` and `service` */
+    services: [] as JsonRecord[],
+    /** the tick of each service, by position */
+    ticks: [] as boolean[],
+    /** "No Data available." shows: only for a reply that is an empty array */
+    empty: false,
+  })
+  /** the staff record from the slot `StaffDtl`; it becomes the save body */
+  private readonly record: JsonRecord
+
+  constructor(private readonly ctx: Context) {
+    this.record = ctx.slots.StaffDtl ?? {}
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    const reply = await load(this.ctx, () => this.ctx.api.PanelService.getStaffServices(salonId(this.ctx), this.record.id as Id))
+    if (reply === undefined) return
+    const inner = isRecord(reply) ? reply.offer : undefined
+    const services = rowsOf(inner, 'offer')
+    this.state.services = services
+    this.state.ticks = startTicks(services, rowsOf(inner, 'staffService'))
+    this.state.empty = isEmptyArray(reply)
+  }
+
+  tick(index: number, ticked: boolean): void {
+    this.state.ticks[index] = ticked
+  }
+
+  /** Nothing to check: the body carries the complete ticked set. */
+  save(): Promise<Outcome> {
+    return submit(this.ctx, {
+      valid: true,
+      send: () => {
+        const record = this.record
+        record.salonId = salonId(this.ctx)
+        record.staff_id = record.id
+        record.staff = tickedIds(this.state.services, this.state.ticks)
+        return this.ctx.api.PanelService.addStaffService(record)
+      },
+      success: SAVED_TEXT,
+      next: 'app.staff',
+    })
+  }
+}

@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import type { Context } from '../../app/context'
+import { FormFields } from '../../ui/form'
+import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { STAFF_RULES, type StaffField } from './staff-form'
+
+export class AddStaffCtrl {
+  readonly state = reactive({
+    /** the fields as typed */
+    form: { name: '', email: '', phone: '' },
+  })
+  readonly fields = new FormFields<StaffField>(() => this.state.form, STAFF_RULES)
+
+  constructor(private readonly ctx: Context) {}
+
+  save(): Promise<Outcome> {
+    return submit(this.ctx, {
+      valid: this.fields.valid(),
+      send: () => {
+        this.fields.trim()
+        return this.ctx.api.PanelService.addStaff({ salonId: salonId(this.ctx), ...this.state.form })
+      },
+      success: SAVED_TEXT,
+      next: 'app.staff',
+    })
+  }
+}
