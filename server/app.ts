@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import cors from '@fastify/cors'
-import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { bearerOf, businessOfToken, createSignInLimiter, isServicePath, requireBearer, sendUnauthorised } from './auth'
@@ -123,7 +122,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
     maxAge: 600,
   })
-  await app.register(formbody)
   await app.register(rateLimit, { global: false })
   app.decorate('signInLimiter', createSignInLimiter(app, app.config.signInLimit))
 

@@ -172,6 +172,24 @@ describe('registration', () => {
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM businesses').get()).toEqual({ n: 0 })
   })
 
+  it('takes JSON only, so that a cross-site web form cannot register a business', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/salon-registration',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(registration).toString(),
+    })
+    expect(res.statusCode).toBe(415)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM businesses').get()).toEqual({ n: 0 })
+  })
+
+  it('limits registrations from one client address to 20 a minute', async () => {
+    const codes: number[] = []
+    for (let i = 0; i < 21; i++) codes.push((await register({ ...registration, email: `r${i}@bloggs.example` })).statusCode)
+    expect(codes.slice(0, 20).every((c) => c === 200)).toBe(true)
+    expect(codes[20]).toBe(429)
+  })
+
   it('ignores fields beyond the seven', async () => {
     await register({ ...registration, verified: 0, business_type: '1', id: 77 })
     expect(app.db.prepare('SELECT id = 77 AS forced, business_type, verified FROM businesses').get()).toEqual({

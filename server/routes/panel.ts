@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import formbody from '@fastify/formbody'
 import type { Database } from 'better-sqlite3'
 import { nowSeconds } from '../auth'
 import { html, page, type Html } from '../html'
@@ -65,6 +66,9 @@ const failedPage = (text: string) =>
   page('Sign-in failed', html`<header><h1>Sign-in failed</h1></header><main><section><p>${text}</p></section></main>`)
 
 const routes: FastifyPluginAsync = async (app) => {
+  // Web forms are parsed in this plugin only: every other operation takes JSON, so a cross-site
+  // form cannot reach them.
+  await app.register(formbody)
   const security = panelSecurity(app.config.allowedOrigins)
   const sendPage = (reply: FastifyReply, status: number, body: string) =>
     reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', security).header('Cache-Control', 'no-store').send(body)
