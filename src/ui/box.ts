@@ -6,6 +6,8 @@ export class ModalBoxState {
   readonly state = reactive({
     /** whether the box is shown */
     open: false,
+    /** shown at least once: until then the box is not even loaded */
+    used: false,
     /** what it shows, set anew on each use */
     content: { title: '', body: [], footer: [] } as BoxContent,
   })
@@ -14,6 +16,7 @@ export class ModalBoxState {
   show(content: BoxContent): Promise<void> {
     this.closed?.()
     this.state.content = content
+    this.state.used = true
     this.state.open = true
     return new Promise((resolve) => (this.closed = resolve))
   }
