@@ -16,6 +16,11 @@ export const REQUIRED: FieldRule = { required: true, max: TEXT_LIMIT }
 /** Optional and unchecked (the add-customer e-mail). */
 export const OPTIONAL: FieldRule = { required: false }
 
+/** Equal by value: a number and its text form count as the same identifier (choices, categories). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+}
+
 export type Problem = 'required' | 'tooLong' | null
 
 /** Typed text without leading and trailing blanks; values that are not text (a number sent by the service) stay as they are. */

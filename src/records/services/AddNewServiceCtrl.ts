@@ -1,0 +1,45 @@
+import { reactive } from 'vue'
+import type { Context } from '../../app/context'
+import type { JsonRecord } from '../../services/json'
+import { FormFields, problemOf, REQUIRED } from '../../ui/form'
+import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { loadCategories } from './service-form'
+
+export class AddNewServiceCtrl {
+  readonly state = reactive({
+    /** the Category choices, once the treatment list has arrived */
+    categories: [] as JsonRecord[],
+    /** the Service field: the name of the service asked for, and the chosen category */
+    form: { category: undefined as unknown, service: '' },
+  })
+  readonly fields = new FormFields<'service'>(() => this.state.form, { service: REQUIRED })
+
+  constructor(private readonly ctx: Context) {
+    void this.loadChoices()
+  }
+
+  async loadChoices(): Promise<void> {
+    const categories = await loadCategories(this.ctx)
+    if (!categories) return
+    this.state.categories = categories
+    this.state.form.category = categories[0]?.category_id
+  }
+
+  /** Here a change of category changes nothing else. */
+  chooseCategory(value: unknown): void {
+    this.state.form.category = value
+  }
+
+  save(): Promise<Outcome> {
+    const form = this.state.form
+    return submit(this.ctx, {
+      valid: problemOf(form.category, { required: true }) === null && this.fields.valid(),
+      send: () => {
+        this.fields.trim()
+        return this.ctx.api.PanelService.addNewService({ salonId: salonId(this.ctx), category: form.category, service: form.service })
+      },
+      success: SAVED_TEXT,
+      next: 'app.viewService',
+    })
+  }
+}

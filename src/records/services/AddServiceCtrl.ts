@@ -1,0 +1,31 @@
+import type { Context } from '../../app/context'
+import type { JsonRecord } from '../../services/json'
+import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { ServiceForm } from './service-form'
+
+export class AddServiceCtrl extends ServiceForm {
+  constructor(ctx: Context) {
+    super(ctx, { time: undefined, rate: '', discount: '', description: '' })
+    void this.loadChoices()
+  }
+
+  /** The first category and its first service; Time has no starting value. */
+  protected start(categories: JsonRecord[]): void {
+    this.chooseCategory(categories[0]?.category_id)
+  }
+
+  save(): Promise<Outcome> {
+    const s = this.state
+    return submit(this.ctx, {
+      valid: this.valid(),
+      send: () => {
+        this.fields.trim()
+        const { time, rate, discount, description } = s.values
+        const body = { salonId: salonId(this.ctx), category: s.category, service: s.service, time, rate, discount, description }
+        return this.ctx.api.PanelService.addService(body)
+      },
+      success: SAVED_TEXT,
+      next: 'app.viewService',
+    })
+  }
+}

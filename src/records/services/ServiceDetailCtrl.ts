@@ -1,0 +1,48 @@
+import type { Context } from '../../app/context'
+import type { Id, JsonRecord } from '../../services/json'
+import { confirmDelete, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { ServiceForm } from './service-form'
+
+export class ServiceDetailCtrl extends ServiceForm {
+  constructor(ctx: Context) {
+    // The held record: Time, Price, Offer Price and Description edit it in place, filled at once.
+    const record = ctx.slots.service ?? {}
+    record.rate = record.price
+    record.discount = record.offer_price
+    super(ctx, record)
+    void this.loadChoices()
+  }
+
+  private get record(): JsonRecord {
+    return this.state.values
+  }
+
+  protected start(_categories: JsonRecord[]): void {
+    this.chooseCategory(this.record.category_id)
+    this.state.service = this.record.service_id
+  }
+
+  /**
+   * The record whole, with `category` and `service` now the chosen ids and `service_id` its own id;
+   * the old `price` travels beside the new `rate`; no `salonId`.
+   */
+  update(): Promise<Outcome> {
+    const record = this.record
+    return submit(this.ctx, {
+      valid: this.valid(),
+      send: () => {
+        this.fields.trim()
+        record.service_id = record.id
+        record.category = this.state.category
+        record.service = this.state.service
+        return this.ctx.api.PanelService.editService(record)
+      },
+      success: SAVED_TEXT,
+      next: 'app.viewService',
+    })
+  }
+
+  remove(): Promise<Outcome | 'cancelled'> {
+    return confirmDelete(this.ctx, () => this.ctx.api.PanelService.deleteService(this.record.id as Id), 'app.viewService')
+  }
+}
