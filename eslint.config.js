@@ -22,6 +22,22 @@ export default [
       'vue/v-on-event-hyphenation': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // @ionic/vue is one module: any component imported from it anywhere lands in the first chunk.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: [
+                'IonCheckbox', 'IonDatetime', 'IonFooter', 'IonMenu', 'IonMenuButton', 'IonMenuToggle', 'IonModal', 'IonRadio',
+                'IonRadioGroup', 'IonSearchbar', 'IonSelect', 'IonSelectOption', 'IonSplitPane', 'IonTextarea',
+              ],
+              message: "Import it from src/ui/ion so it loads with the screen that uses it.",
+            },
+          ],
+        },
+      ],
       'no-restricted-properties': ['error', { object: 'localStorage', property: 'setItem', message: 'Use the session store.' }],
     },
   },
