@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './scripts/csp'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {
@@ -9,41 +10,6 @@ const settings = {
   PUSH_PROJECT_NUMBER: process.env.PUSH_PROJECT_NUMBER ?? '',
   BUSINESS_CONTACT_EMAIL: process.env.BUSINESS_CONTACT_EMAIL ?? '',
   PLACES_API_KEY: process.env.PLACES_API_KEY ?? '',
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    throw new Error(`API_URL must be an absolute address (scheme and host), got "${url}"`)
-  }
-}
-
-/** The page's Content-Security-Policy, naming only the origins the app really talks to. */
-export function contentSecurityPolicy(s: typeof settings): string {
-  const own = ["'self'"]
-  if (s.API_URL) own.push(originOf(s.API_URL))
-  const connect = [...own]
-  const scripts = ["'self'"]
-  const images = ["'self'", 'data:', 'blob:']
-  if (s.PLACES_API_KEY) {
-    connect.push('https://maps.googleapis.com', 'https://places.googleapis.com')
-    scripts.push('https://maps.googleapis.com')
-    images.push('https://maps.gstatic.com', 'https://maps.googleapis.com')
-  }
-  if (s.PUSH_APP_ID) connect.push('https://onesignal.com', 'https://api.onesignal.com')
-  return [
-    "default-src 'self'",
-    `script-src ${scripts.join(' ')}`,
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${images.join(' ')}`,
-    "font-src 'self' data:",
-    `connect-src ${connect.join(' ')}`,
-    `frame-src ${own.join(' ')}`,
-    `form-action ${own.join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-  ].join('; ')
 }
 
 function csp(): Plugin {
