@@ -1,5 +1,118 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { diaryRepo } from '../db/repos/diary'
+import { staffRepo } from '../db/repos/staff'
+import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
+import { id, idParams } from './record-fields'
 
-const routes: FastifyPluginAsync = async () => {}
+interface ServiceMove {
+  appointment_service_id: number | string
+  ison: string
+  staff_id: number | string
+}
+
+interface BlockMove {
+  unavailable_id: number | string
+  noton: string
+  time_from: string
+  time_to: string
+}
+
+const day = '(\\d{2})-(\\d{2})-(\\d{4})'
+const clock = '([01]\\d|2[0-3]):([0-5]\\d):([0-5]\\d)'
+
+/** Seconds since 1970 UTC of a "DD-MM-YYYY" day and an "HH:mm:ss" time; null for a date that does not exist. */
+export function diarySeconds(dayText: string, clockText = '00:00:00'): number | null {
+  const d = new RegExp(`^${day}$`).exec(dayText)
+  const c = new RegExp(`^${clock}$`).exec(clockText)
+  if (!d || !c) return null
+  const [dd, mm, yyyy] = [Number(d[1]), Number(d[2]), Number(d[3])]
+  const ms = Date.UTC(yyyy, mm - 1, dd, Number(c[1]), Number(c[2]), Number(c[3]))
+  const back = new Date(ms)
+  if (back.getUTCFullYear() !== yyyy || back.getUTCMonth() !== mm - 1 || back.getUTCDate() !== dd) return null
+  return ms / 1000
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const repo = diaryRepo(app.db)
+  const staff = staffRepo(app.db)
+  const salonParams = { schema: { params: idParams('salonId') } }
+
+  // The staff and appointment feeds end in the literal segment "undefined", where a staff member could go.
+  app.get<{ Params: { salonId: string } }>('/getStaffList/:salonId/undefined', salonParams, async (request, reply) => {
+    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+    return staff.list(request.businessId)
+  })
+
+  app.get<{ Params: { salonId: string } }>('/viewService/:salonId/undefined', salonParams, async (request, reply) => {
+    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+    return repo.services(request.businessId)
+  })
+
+  app.get<{ Params: { salonId: string } }>('/viewUnavailableTime/:salonId', salonParams, async (request, reply) => {
+    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+    return { statusCode: 200, offer: repo.unavailable(request.businessId) }
+  })
+
+  app.post<{ Body: ServiceMove }>(
+    '/api/updateAppointmentService',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['appointment_service_id', 'ison', 'staff_id'],
+          properties: { appointment_service_id: id, ison: { type: 'string', pattern: `^${day}${clock}$` }, staff_id: id },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body
+      const start = diarySeconds(b.ison.slice(0, 10), b.ison.slice(10))
+      const serviceId = idOf(b.appointment_service_id)
+      const staffId = idOf(b.staff_id)
+      if (start === null) return refused('No such date', 400)
+      if (serviceId === null || staffId === null || !repo.ownsStaff(request.businessId, staffId)) return refused('No such staff member')
+      if (!repo.moveService(request.businessId, serviceId, start, staffId)) return refused('No such appointment')
+      return done('Appointment moved')
+    },
+  )
+
+  app.post<{ Body: BlockMove }>(
+    '/api/updateStaffUnavailability',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['unavailable_id', 'noton', 'time_from', 'time_to'],
+          properties: {
+            unavailable_id: id,
+            noton: { type: 'string', pattern: `^${day}$` },
+            time_from: { type: 'string', pattern: `^${clock}$` },
+            time_to: { type: 'string', pattern: `^${clock}$` },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body
+      const noton = diarySeconds(b.noton)
+      const blockId = idOf(b.unavailable_id)
+      if (noton === null) return refused('No such date', 400)
+      if (blockId === null || !repo.moveBlock(request.businessId, blockId, noton, b.time_from, b.time_to)) return refused('No such unavailable time')
+      return done('Unavailable time moved')
+    },
+  )
+
+  app.get<{ Params: { appointmentId: string } }>(
+    '/getAppointmentDetail/:appointmentId',
+    { schema: { params: idParams('appointmentId') } },
+    async (request, reply) => {
+      const appointmentId = idOf(request.params.appointmentId)
+      const rows = appointmentId === null ? null : repo.detail(request.businessId, appointmentId)
+      // Another business's appointment is answered like one that does not exist.
+      if (rows === null) return reply.code(404).send({ statusCode: 404, message: 'No such appointment' })
+      return rows
+    },
+  )
+}
 
 export default routes

@@ -1,0 +1,72 @@
+// The calendar's fixed settings and the diary's date texts. The calendar hands dates to these formatters
+// as local Dates whose local fields hold its wall clock, which here is the diary clock.
+import type { Calendar } from '@event-calendar/core'
+import { format } from 'date-fns'
+import { ENTRY_TEXT_COLOUR } from './feeds'
+
+export const VIEW = {
+  day: 'resourceTimeGridDay',
+  twoDay: 'resourceTimeGridTwoDay',
+  week: 'timeGridWeek',
+  month: 'dayGridMonth',
+} as const
+
+/** Views whose time grid has one column per staff member. */
+export const hasStaffColumns = (viewType: string) => viewType === VIEW.day || viewType === VIEW.twoDay
+
+/** Header title: "DD/MM/YYYY", a range for views of several days. */
+export function titleText(start: Date, lastDay: Date): string {
+  const a = format(start, 'dd/MM/yyyy')
+  const b = format(lastDay, 'dd/MM/yyyy')
+  return a === b ? a : `${a} - ${b}`
+}
+
+/** Week-view day headings, "ddd DD/MM" (Mon 06/03). */
+export const dayHeading = (d: Date) => format(d, 'EEE dd/MM')
+
+/** Time labels and entry times, "H:mm" (9:00, 13:30). */
+export const clockLabel = (d: Date) => format(d, 'H:mm')
+
+export const entryTimeText = (start: Date, end: Date | null) => (end ? `${clockLabel(start)} - ${clockLabel(end)}` : clockLabel(start))
+
+/** The settings that never change while the calendar lives. */
+export function fixedOptions(today: string): Calendar.Options {
+  return {
+    view: VIEW.day,
+    date: today,
+    headerToolbar: {
+      start: 'prev title next',
+      center: 'staffSelector',
+      end: `${VIEW.day},${VIEW.twoDay},${VIEW.week},${VIEW.month}`,
+    },
+    buttonText: (text) => ({ ...text, [VIEW.day]: 'Day', [VIEW.twoDay]: '2 Days', [VIEW.week]: 'Week', [VIEW.month]: 'Month' }),
+    views: {
+      // One column per staff member; on a narrow screen the grid scrolls sideways instead of squeezing them.
+      [VIEW.day]: { columnWidth: 'minmax(110px, 1fr)' },
+      [VIEW.twoDay]: {
+        type: VIEW.day,
+        duration: { days: 2 },
+        datesAboveResources: false,
+        columnWidth: 'minmax(110px, 1fr)',
+        dayHeaderFormat: dayHeading,
+      },
+      [VIEW.week]: { dayHeaderFormat: dayHeading },
+      [VIEW.month]: { dayMaxEvents: true, displayEventEnd: false },
+    },
+    allDaySlot: false,
+    slotMinTime: '00:00:00',
+    slotMaxTime: '24:00:00',
+    slotDuration: '00:15:00',
+    slotLabelInterval: '00:30:00',
+    slotLabelFormat: clockLabel,
+    eventTimeFormat: entryTimeText,
+    titleFormat: titleText,
+    eventTextColor: ENTRY_TEXT_COLOUR,
+    eventStartEditable: true,
+    eventDurationEditable: false,
+    selectable: true,
+    // A finger holds an entry this long to lift it; a shorter touch is a tap, a swipe scrolls.
+    eventLongPressDelay: 500,
+    selectLongPressDelay: 500,
+  }
+}

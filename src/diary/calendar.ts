@@ -1,0 +1,182 @@
+// The calendar on the page: EventCalendar built with the diary's settings and tied to SchedulerCtrl.
+import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
+import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
+import { fromWallClock, toWallClock } from './diary-clock'
+import { monthCut, moreCount, type MonthCut } from './entry-list'
+import type { DiaryEntry, StaffColumn } from './feeds'
+import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
+import { EntryTooltip } from './tooltip'
+
+/** Entries a month cell is handed per day; its fixed height holds fewer, so a busy day always overflows. */
+export const MONTH_DAY_CAP = 5
+/** A finger resting this long on an appointment shows its tooltip (a quicker touch is a tap or a swipe). */
+const TOUCH_TOOLTIP_DELAY = 150
+
+export function toResources(columns: StaffColumn[]): Calendar.ResourceInput[] {
+  return columns.map((c) => ({ id: String(c.id), title: c.title, eventBackgroundColor: c.color, eventTextColor: c.textColor }))
+}
+
+export function toEventInput(e: DiaryEntry): Calendar.EventInput {
+  return {
+    id: e.key,
+    resourceId: e.column,
+    start: toWallClock(e.start),
+    end: toWallClock(e.end),
+    title: e.title,
+    backgroundColor: e.backgroundColor,
+  }
+}
+
+export class DiaryCalendar implements CalendarPort {
+  private readonly ec: Calendar
+  private readonly tooltip: EntryTooltip
+  /** the entries last handed to the calendar */
+  private handed: DiaryEntry[] = []
+  private cut: MonthCut | null = null
+  /** the day (its midnight) whose "+N more" was opened: the month grid gets all of its entries */
+  private openDay: number | null = null
+  private pointerType = ''
+  private touchTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly off: (() => void)[] = []
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly ctrl: SchedulerCtrl,
+    selectorHost: HTMLElement,
+  ) {
+    this.tooltip = new EntryTooltip(root.ownerDocument)
+    this.ec = createCalendar(root, [ResourceTimeGrid, TimeGrid, DayGrid, Interaction], {
+      ...fixedOptions(ctrl.today()),
+      customButtons: { staffSelector: { content: { domNodes: [selectorHost] } } },
+      resources: toResources(ctrl.staffColumns()),
+      eventSources: [{ events: (info: Calendar.FetchInfo) => this.source(info) }],
+      eventFilter: this.filter(),
+      moreLinkContent: (info) => this.moreLink(info),
+      eventDidMount: ({ el, event }) => {
+        el.dataset.entry = String(event.id)
+      },
+      eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
+      eventDrop: (info) => {
+        this.cut = null
+        const revert = () => {
+          this.cut = null
+          info.revert()
+        }
+        void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, revert)
+      },
+      dateClick: (info) => void ctrl.slotTapped(info.dateStr, hasStaffColumns(info.view.type) ? info.resource?.id : undefined),
+      eventMouseEnter: ({ el, event }) => {
+        if (this.pointerType === 'touch') return
+        const content = ctrl.tooltip(String(event.id))
+        if (content) this.tooltip.show(el, content)
+      },
+      eventMouseLeave: () => {
+        if (this.pointerType !== 'touch') this.tooltip.hide()
+      },
+      datesSet: () => {
+        this.openDay = null
+      },
+    })
+    this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
+    this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
+    this.listen(root, 'click', (e) => this.moreOpened(e), true)
+    const win = root.ownerDocument.defaultView ?? window
+    this.listen(win, 'pointermove', (e) => this.touchMoved(e))
+    this.listen(win, 'pointerup', () => this.released())
+    this.listen(win, 'pointercancel', () => this.released())
+    ctrl.attach(this)
+  }
+
+  showColumns(columns: StaffColumn[]): void {
+    this.ec.setOption('resources', toResources(columns))
+  }
+
+  refreshEntries(): void {
+    this.ec.refetchEvents()
+  }
+
+  destroy(): void {
+    this.ctrl.detach()
+    clearTimeout(this.touchTimer)
+    for (const off of this.off) off()
+    this.tooltip.destroy()
+    void destroyCalendar(this.ec)
+  }
+
+  private async source(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
+    const entries = await this.ctrl.entriesFor({ from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) })
+    this.handed = entries
+    this.cut = null
+    this.openDay = null
+    return entries.map(toEventInput)
+  }
+
+  private monthCut(): MonthCut {
+    this.cut ??= monthCut(this.handed, MONTH_DAY_CAP, this.openDay)
+    return this.cut
+  }
+
+  private filter(): NonNullable<Calendar.Options['eventFilter']> {
+    return ({ event, view }) => view.type !== VIEW.month || this.monthCut().shown.has(String(event.id))
+  }
+
+  /** "+N more" counts the day's entries that are not shown, also those the grid was never handed. */
+  private moreLink(info: Calendar.MoreLinkInfo): Calendar.Content {
+    const span = this.root.ownerDocument.createElement('span')
+    span.textContent = info.text
+    queueMicrotask(() => {
+      const day = dayOf(span)
+      if (day !== null) span.textContent = `+${moreCount(this.monthCut(), day, info.num)} more`
+    })
+    return { domNodes: [span] }
+  }
+
+  /** Opening a day's "+N more" hands the grid the rest of that day, so the list shows them all. */
+  private moreOpened(e: Event): void {
+    const link = (e.target as Element | null)?.closest?.('.ec-day-foot a')
+    const day = link ? dayOf(link) : null
+    if (day === null || day === this.openDay) return
+    this.openDay = day
+    this.cut = null
+    this.ec.setOption('eventFilter', this.filter())
+  }
+
+  private pressed(e: PointerEvent): void {
+    this.pointerType = e.pointerType
+    if (e.pointerType !== 'touch') return
+    const el = (e.target as Element | null)?.closest?.<HTMLElement>('.ec-event[data-entry]')
+    const content = el?.dataset.entry ? this.ctrl.tooltip(el.dataset.entry) : null
+    if (!el || !content) return
+    clearTimeout(this.touchTimer)
+    this.touchTimer = setTimeout(() => this.tooltip.show(el, content), TOUCH_TOOLTIP_DELAY)
+  }
+
+  /** While a finger drags an entry, its tooltip follows the lifted copy. */
+  private touchMoved(e: PointerEvent): void {
+    if (e.pointerType !== 'touch' || !this.tooltip.shownFor) return
+    this.tooltip.place(this.root.querySelector<HTMLElement>('.ec-preview') ?? this.tooltip.shownFor)
+  }
+
+  private released(): void {
+    if (this.pointerType !== 'touch') return
+    clearTimeout(this.touchTimer)
+    this.tooltip.hide()
+  }
+
+  private listen<K extends keyof WindowEventMap>(
+    target: HTMLElement | Window,
+    type: K,
+    fn: (e: WindowEventMap[K]) => void,
+    capture = false,
+  ): void {
+    const h = fn as EventListener
+    target.addEventListener(type, h, capture)
+    this.off.push(() => target.removeEventListener(type, h, capture))
+  }
+}
+
+/** The diary-clock day of the month cell holding `el`. */
+function dayOf(el: Element): number | null {
+  const stamp = el.closest('.ec-day')?.querySelector('time')?.getAttribute('datetime')
+  return stamp ? fromWallClock(stamp) : null
+}

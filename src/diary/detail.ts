@@ -1,0 +1,49 @@
+// The appointment detail popup opened by a tap on an appointment entry.
+import type { Context } from '../app/context'
+import { rowsOf, text, type Id } from '../services/json'
+import type { BoxLine } from '../ui/popup'
+import { instantOfSeconds } from './diary-clock'
+import { localDateTime } from './local-clock'
+
+interface ClientFields {
+  custname?: unknown
+  custemail?: unknown
+  custphone?: unknown
+  full_name?: unknown
+  email?: unknown
+  phone?: unknown
+}
+
+/** The popup's lines: the client from the tapped entry, then five lines per booked service of the reply. */
+export function detailBody(reply: unknown, entry: ClientFields): BoxLine[] {
+  const lines: BoxLine[] = [
+    { text: 'Client: ' + text(entry.custname ?? entry.full_name) },
+    { text: 'email: ' + text(entry.custemail ?? entry.email) },
+    { text: 'phone: ' + text(entry.custphone ?? entry.phone) },
+    { rule: true },
+  ]
+  for (const s of rowsOf(reply)) {
+    const at = instantOfSeconds(s.service_time)
+    lines.push(
+      { text: 'Category : ' + text(s.category) },
+      { text: 'Service : ' + text(s.service) },
+      { text: 'Staff : ' + text(s.name) },
+      // The one time the diary shows in the device's own zone.
+      { text: 'Time : ' + (at === null ? '' : localDateTime(at)) },
+      { text: 'Price : £ ' + text(s.price) },
+      { rule: true },
+    )
+  }
+  return lines
+}
+
+/** `showAppointmentDetail`: fetches the booked services and shows them; a failed request shows nothing. */
+export async function showAppointmentDetail(ctx: Context, appointmentId: Id, entry: ClientFields): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await ctx.api.getAppointmentDetail(appointmentId)
+  } catch {
+    return
+  }
+  void ctx.popup.box({ title: 'Appointment Detail', body: detailBody(reply, entry), footer: ['Close'] })
+}

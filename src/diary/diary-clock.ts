@@ -1,0 +1,88 @@
+// The diary clock: the diary places, labels and reads every date and time by its UTC calendar date and
+// clock time. Instants are kept as milliseconds since 1970 UTC; nothing here looks at the device's zone.
+import { UTCDate } from '@date-fns/utc'
+import { format } from 'date-fns'
+
+export const DAY_MS = 86_400_000
+
+/** An instant sent as whole seconds since 1970 UTC (a number or text holding one); null when it holds none. */
+export function instantOfSeconds(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  if (typeof value === 'string' && value.trim() === '') return null
+  const seconds = Number(value)
+  return Number.isFinite(seconds) ? seconds * 1000 : null
+}
+
+/** A span "HH:mm" or "HH:mm:ss" in milliseconds; anything else counts as no length. */
+export function spanMs(value: unknown): number {
+  if (typeof value !== 'string') return 0
+  const m = /^\s*(\d+):(\d{1,2})(?::(\d{1,2}))?\s*$/.exec(value)
+  if (!m) return 0
+  return ((Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3] ?? 0)) * 1000
+}
+
+/** The calendar's zone-free form of an instant's diary-clock date and time ("2017-07-01T09:30:00"). */
+export function toWallClock(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19)
+}
+
+/** Reads the calendar's zone-free date and time ("2017-07-01T09:30:00" or "2017-07-01") as a diary-clock instant. */
+export function fromWallClock(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text)
+  if (!m) return NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+}
+
+/**
+ * The calendar hands its wall-clock times to callbacks as local Dates whose local fields hold the diary
+ * clock; this reads them back. (Within an hour that the device's own clock skips, such a Date cannot hold
+ * the time, which is why moves and taps use the calendar's text forms and deltas instead.)
+ */
+export function fromCalendarDate(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds())
+}
+
+/** Midnight of the instant's diary-clock day. */
+export function startOfDiaryDay(ms: number): number {
+  return Math.floor(ms / DAY_MS) * DAY_MS
+}
+
+/** "DD-MM-YYYYHH:mm:ss": date and time run together, as the appointment move sends it. */
+export function moveStamp(ms: number): string {
+  return format(new UTCDate(ms), 'dd-MM-yyyyHH:mm:ss')
+}
+
+/** "DD-MM-YYYY" */
+export function dayText(ms: number): string {
+  return format(new UTCDate(ms), 'dd-MM-yyyy')
+}
+
+/** "HH:mm:ss" */
+export function clockText(ms: number): string {
+  return format(new UTCDate(ms), 'HH:mm:ss')
+}
+
+/** A date whose own getters read the diary clock, for handing a tapped slot to the add forms. */
+export function diaryDate(ms: number): UTCDate {
+  return new UTCDate(ms)
+}
+
+export interface Duration {
+  years: number
+  months: number
+  days: number
+  seconds: number
+}
+
+/** Adds a calendar duration to an instant, on the diary clock's calendar. */
+export function addDuration(ms: number, d: Duration): number {
+  const date = new Date(ms)
+  if (d.years || d.months) {
+    const day = date.getUTCDate()
+    date.setUTCDate(1)
+    date.setUTCMonth(date.getUTCMonth() + d.years * 12 + d.months)
+    const last = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 0)).getUTCDate()
+    date.setUTCDate(Math.min(day, last))
+  }
+  return date.getTime() + d.days * DAY_MS + d.seconds * 1000
+}

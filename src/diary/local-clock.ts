@@ -1,0 +1,12 @@
+// The device's own clock: what the diary shows outside its calendar grid, and which day is today.
+import { format } from 'date-fns'
+
+/** "DD-MM-YYYY HH:mm" of an instant in the device's time zone. */
+export function localDateTime(ms: number): string {
+  return format(new Date(ms), 'dd-MM-yyyy HH:mm')
+}
+
+/** The device's local date of `now` as "YYYY-MM-DD", the form in which the calendar takes its day. */
+export function localDay(now: Date): string {
+  return format(now, 'yyyy-MM-dd')
+}
