@@ -14,8 +14,11 @@ interface ClientFields {
   phone?: unknown
 }
 
-/** The popup's lines: the client from the tapped entry, then five lines per booked service of the reply. */
-export function detailBody(reply: unknown, entry: ClientFields): BoxLine[] {
+/**
+ * The popup's lines: the client from the tapped entry, then five lines per booked service of the reply.
+ * Times are shown in the device's zone (`zone` names another one).
+ */
+export function detailBody(reply: unknown, entry: ClientFields, zone?: string): BoxLine[] {
   const lines: BoxLine[] = [
     { text: 'Client: ' + text(entry.custname ?? entry.full_name) },
     { text: 'email: ' + text(entry.custemail ?? entry.email) },
@@ -29,7 +32,7 @@ export function detailBody(reply: unknown, entry: ClientFields): BoxLine[] {
       { text: 'Service : ' + text(s.service) },
       { text: 'Staff : ' + text(s.name) },
       // The one time the diary shows in the device's own zone.
-      { text: 'Time : ' + (at === null ? '' : localDateTime(at)) },
+      { text: 'Time : ' + (at === null ? '' : localDateTime(at, zone)) },
       { text: 'Price : £ ' + text(s.price) },
       { rule: true },
     )

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { diaryEntries, drawColour, DIARY_PALETTE, staffColumns, tooltipFor, type DiaryEntry } from './feeds'
+
+const T0 = Date.UTC(2017, 6, 1, 9, 30) // 01/07/2017 09:30 UTC
+const DAY0 = Date.UTC(2017, 6, 1)
+const MIN = 60_000
+
+const row = (fields: Record<string, unknown> = {}) => ({
+  appointment_service_id: 11,
+  id: 5,
+  staff_id: 3,
+  servicetime: T0 / 1000,
+  duration: '00:30',
+  service: 'Cut',
+  staff_name: 'Anna',
+  type: '1',
+  full_name: 'Jo Smith',
+  email: 'jo@x.test',
+  phone: '0100',
+  custname: 'Walk In',
+  custemail: 'walk@in.test',
+  custphone: '0200',
+  price: '25.00',
+  ...fields,
+})
+
+const one = (fields: Record<string, unknown>) => diaryEntries([row(fields)], { offer: [] })[0]
+
+describe('appointment rows', () => {
+  it.each([
+    ['custname given', { custname: 'Walk In' }, 'Cut By Anna (Walk In)'],
+    ['custname null falls back to full_name', { custname: null }, 'Cut By Anna (Jo Smith)'],
+    ['both null', { custname: null, full_name: null }, 'Cut By Anna ()'],
+  ])('title: %s', (_name, fields, title) => {
+    expect(one(fields).title).toBe(title)
+  })
+
+  it.each([
+    ['"01:30"', '01:30', 90],
+    ['"01:30:00"', '01:30:00', 90],
+    ['"00:15:00" (one slot)', '00:15:00', 15],
+    ['seconds count too', '00:10:30', 10.5],
+    ['not a span', 'soon', 0],
+  ])('span %s', (_name, duration, minutes) => {
+    const e = one({ duration })
+    expect(e.end - e.start).toBe(minutes * MIN)
+  })
+
+  it.each([
+    ['a number', T0 / 1000],
+    ['text', String(T0 / 1000)],
+  ])('servicetime as %s stands at 09:30 UTC', (_name, servicetime) => {
+    expect(one({ servicetime }).start).toBe(T0)
+  })
+
+  it('carries ids, kind, column and the client fields unchanged', () => {
+    const e = one({ staff_id: '3', price: 25 })
+    expect(e).toMatchObject({
+      event_type: 'event',
+      id: 11,
+      appointment_id: 5,
+      staff_id: '3',
+      column: '3',
+      price: 25,
+      type: '1',
+      custname: 'Walk In',
+      custemail: 'walk@in.test',
+      custphone: '0200',
+      full_name: 'Jo Smith',
+      email: 'jo@x.test',
+      phone: '0100',
+    })
+    expect(e.backgroundColor).toBeUndefined()
+  })
+
+  it('makes three entries of one appointment with three booked services, sharing its id', () => {
+    const rows = [11, 12, 13].map((sid, i) => row({ appointment_service_id: sid, servicetime: T0 / 1000 + i * 1800 }))
+    const entries = diaryEntries(rows, { offer: [] })
+    expect(entries.map((e) => [e.id, e.appointment_id])).toEqual([
+      [11, 5],
+      [12, 5],
+      [13, 5],
+    ])
+  })
+
+  it('leaves out a row whose start holds no instant', () => {
+    expect(diaryEntries([row({ servicetime: null }), row({ servicetime: 'later' }), row()], { offer: [] })).toHaveLength(1)
+  })
+})
+
+describe('unavailable rows', () => {
+  const block = (fields: Record<string, unknown> = {}) => ({ id: 11, staff_id: 4, noton: DAY0 / 1000, time_from: '13:00:00', time_to: '14:30:00', ...fields })
+
+  it('covers noton plus time_from to noton plus time_to, grey and titled "Unavailable"', () => {
+    const [e] = diaryEntries([], { offer: [block()] })
+    expect(e).toMatchObject({
+      event_type: 'Unavailable',
+      id: 11,
+      appointment_id: 11,
+      column: '4',
+      title: 'Unavailable',
+      backgroundColor: '#cacaca',
+      start: DAY0 + 13 * 60 * MIN,
+      end: DAY0 + 14.5 * 60 * MIN,
+    })
+    expect(e).not.toHaveProperty('custname')
+  })
+
+  it('puts blocks after the appointments; ids of the two kinds may coincide', () => {
+    const entries = diaryEntries([row({ appointment_service_id: 11 })], { offer: [block({ id: 11 })] })
+    expect(entries.map((e) => e.event_type)).toEqual(['event', 'Unavailable'])
+    expect(new Set(entries.map((e) => e.key)).size).toBe(2)
+  })
+
+  it.each([
+    ['an empty offer', { offer: [] }],
+    ['no offer member', { statusCode: 200 }],
+  ])('adds no blocks for %s and keeps the appointments', (_name, reply) => {
+    expect(diaryEntries([row()], reply).map((e) => e.event_type)).toEqual(['event'])
+  })
+})
+
+describe('staff columns', () => {
+  it('one per member in reply order, each with a palette colour and black text', () => {
+    const draws = [0, 0.13, 0.99]
+    const cols = staffColumns(
+      [
+        { id: 3, name: 'Anna' },
+        { id: '7', name: 'Ben' },
+        { id: 9, name: 'Cy' },
+      ],
+      () => draws.shift()!,
+    )
+    expect(cols).toEqual([
+      { id: 3, title: 'Anna', color: '#f3b8e4', textColor: '#000000' },
+      { id: '7', title: 'Ben', color: '#cbf5ad', textColor: '#000000' },
+      { id: 9, title: 'Cy', color: '#f7b56b', textColor: '#000000' },
+    ])
+  })
+
+  it('draws each of the four colours with the chance 1/4', () => {
+    const counts = new Map<string, number>()
+    for (let i = 0; i < 800; i++) {
+      const c = drawColour(() => i / 800)
+      counts.set(c, (counts.get(c) ?? 0) + 1)
+    }
+    expect([...counts.values()]).toEqual([200, 200, 200, 200])
+    expect(new Set(DIARY_PALETTE).size).toBe(4)
+  })
+})
+
+describe('tooltip', () => {
+  it.each([
+    ['"0" as text is online', '0', 'Online Appointment', ['Jo Smith', 'jo@x.test', '0100']],
+    ['0 as a number is online', 0, 'Online Appointment', ['Jo Smith', 'jo@x.test', '0100']],
+    ['anything else is local', '1', 'Local Appointment', ['Walk In', 'walk@in.test', '0200']],
+  ])('%s', (_name, type, heading, values) => {
+    const t = tooltipFor(one({ type }))
+    expect(t?.heading).toBe(heading)
+    expect(t?.rows).toEqual([
+      { label: 'Client', value: values[0] },
+      { label: 'Email', value: values[1] },
+      { label: 'Phone', value: values[2] },
+    ])
+  })
+
+  it('blocks have none', () => {
+    const [b] = diaryEntries([], { offer: [{ id: 1, staff_id: 1, noton: 0, time_from: '01:00', time_to: '02:00' }] })
+    expect(tooltipFor(b as DiaryEntry)).toBeNull()
+  })
+})
