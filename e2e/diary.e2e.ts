@@ -1,0 +1,345 @@
+// The booking diary against the stand-in: placement on the diary clock, drags, taps, the tooltip, and a
+// phone-sized screen driven by touch.
+import type { CDPSession, Locator, Page } from '@playwright/test'
+import { hashPassword } from '../server/passwords'
+import { addDiaryBusiness } from '../server/seed/diary-bench-data'
+import { DEMO_PASSWORD, expect, signInAs, test, type Service } from './fixtures'
+
+const DAY = 86_400_000
+
+interface Row {
+  sid: number
+  staff_id: number
+  staff: string
+  service: string
+  start: number
+  duration: string
+  custname: string | null
+  full_name: string | null
+}
+
+/** The booked services of a business on one diary-clock day, as the stand-in holds them. */
+function rowsOn(service: Service, email: string, day: number): Row[] {
+  return service.app.db
+    .prepare(
+      `SELECT s.id AS sid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
+              a.cust_name AS custname, c.full_name
+         FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id JOIN businesses b ON b.id = a.business_id
+         JOIN staff st ON st.id = s.staff_id LEFT JOIN customers c ON c.id = a.customer_id
+        WHERE b.email = ? AND s.service_time >= ? AND s.service_time < ? ORDER BY s.service_time, s.id`,
+    )
+    .all(email, day / 1000, (day + DAY) / 1000) as Row[]
+}
+
+const SALON = 'salon@sorvella.example'
+const title = (r: Row) => `${r.service} By ${r.staff} (${r.custname ?? r.full_name})`
+const minutesOf = (ms: number) => Math.round((ms % DAY) / 60_000)
+/** The day the demo data calls today: it is seeded around the stand-in's UTC date. */
+const seededDay = () => Math.floor(Date.now() / DAY) * DAY
+
+/** Signs in and moves the diary (which opens on the device's local date) to `day`. */
+async function openDiaryOn(page: Page, email: string, day: number): Promise<void> {
+  await signInAs(page, email)
+  await expect(page.locator('.ec-title')).toBeVisible()
+  const localToday = await page.evaluate(() => {
+    const d = new Date()
+    return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())
+  })
+  const steps = Math.round((day - localToday) / DAY)
+  for (let i = 0; i < Math.abs(steps); i++) await page.locator(steps > 0 ? '.ec-next' : '.ec-prev').first().click()
+  const d = new Date(day)
+  const shown = `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`
+  await expect(page.locator('.ec-title')).toHaveText(shown)
+}
+
+/** The time-grid column under a staff member's heading: its box spans 0:00 to 24:00. */
+async function staffColumn(page: Page, staff: string) {
+  const head = (await page.locator('.ec-col-head', { hasText: staff }).first().boundingBox())!
+  const days = await page.locator('.ec-body .ec-day').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  const day = days.find((b) => Math.abs(b.x + b.width / 2 - (head.x + head.width / 2)) < 2)!
+  return { x: day.x, width: day.width, y: day.y, height: day.height, yAt: (minutes: number) => day.y + (minutes / 1440) * day.height }
+}
+
+const entry = (page: Page, text: string) => page.locator('.ec-event', { hasText: text }).first()
+
+async function centre(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }))
+}
+
+test.describe('diary at a desk', () => {
+  test('@zone the seeded day shows its entries in their staff columns at their UTC times', async ({ page, service }) => {
+    const day = seededDay()
+    const rows = rowsOn(service, SALON, day)
+    expect(rows.length).toBeGreaterThan(5)
+    await openDiaryOn(page, SALON, day)
+    for (const r of rows.slice(0, 6)) {
+      const el = entry(page, title(r))
+      await centre(el)
+      const box = (await el.boundingBox())!
+      const col = await staffColumn(page, r.staff)
+      expect(box.x + box.width / 2).toBeGreaterThan(col.x)
+      expect(box.x + box.width / 2).toBeLessThan(col.x + col.width)
+      expect(Math.abs(box.y - col.yAt(minutesOf(r.start)))).toBeLessThan(2)
+      const h = Math.floor(minutesOf(r.start) / 60)
+      const m = String(minutesOf(r.start) % 60).padStart(2, '0')
+      await expect(el).toContainText(`${h}:${m} - `)
+    }
+    // The seed keeps one staff member unavailable from 13:00 to 14:00 today.
+    const block = entry(page, 'Unavailable')
+    await centre(block)
+    const b = (await block.boundingBox())!
+    await expect(block).toContainText('13:00 - 14:00')
+    const blockCol = await staffColumn(page, 'Megan Price')
+    expect(Math.abs(b.y - blockCol.yAt(13 * 60))).toBeLessThan(2)
+  })
+
+  /** Drags the entry of `r` with the mouse one hour later into the column of `to`. */
+  async function dragLater(page: Page, r: Row, to: string) {
+    const el = entry(page, title(r))
+    await centre(el)
+    const box = (await el.boundingBox())!
+    const target = await staffColumn(page, to)
+    const slot = target.height / 96
+    await page.mouse.move(box.x + box.width / 2, box.y + 4)
+    await page.mouse.down()
+    await page.mouse.move(target.x + target.width / 2, box.y + 4 + 4 * slot, { steps: 12 })
+    await page.mouse.up()
+    return box
+  }
+
+  const movable = (service: Service) => {
+    const rows = rowsOn(service, SALON, seededDay())
+    const r = rows.find((x) => minutesOf(x.start) <= 15 * 60 && x.staff !== rows[0].staff && x.duration <= '01:00:00')!
+    return { r, to: rows.find((x) => x.staff !== r.staff)!.staff }
+  }
+
+  test('a mouse drag moves an entry to another column and time, and the stand-in keeps it there', async ({ page, service }) => {
+    const { r, to } = movable(service)
+    await openDiaryOn(page, SALON, seededDay())
+    const sent = page.waitForRequest('**/api/updateAppointmentService')
+    await dragLater(page, r, to)
+    const body = (await sent).postDataJSON()
+    const stamp = new Date(r.start + 3_600_000).toISOString()
+    expect(body.ison).toBe(`${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`)
+    const toId = service.app.db.prepare('SELECT id FROM staff WHERE name = ?').pluck().get(to)
+    await expect
+      .poll(() => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid))
+      .toEqual({ start: r.start + 3_600_000, staff_id: toId })
+    const moved = (await entry(page, r.service).first().boundingBox())!
+    const col = await staffColumn(page, to)
+    expect(moved.x).toBeGreaterThanOrEqual(col.x - 1)
+  })
+
+  test('a drag whose request fails puts the entry back', async ({ page, service }) => {
+    const { r, to } = movable(service)
+    await page.route('**/api/updateAppointmentService', (route) => route.fulfill({ status: 500, body: '{}' }))
+    await openDiaryOn(page, SALON, seededDay())
+    const failed = page.waitForResponse('**/api/updateAppointmentService')
+    const before = await dragLater(page, r, to)
+    await failed
+    const el = entry(page, title(r))
+    await expect.poll(async () => (await el.boundingBox())!.y).toBeCloseTo(before.y, 0)
+    expect((await el.boundingBox())!.x).toBeCloseTo(before.x, 0)
+    const held = service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
+    expect(held).toEqual({ start: r.start, staff_id: r.staff_id })
+  })
+
+  test('@zone tapping an appointment opens its detail, its time in the device zone', async ({ page, service }, info) => {
+    const [r] = rowsOn(service, SALON, seededDay())
+    await openDiaryOn(page, SALON, seededDay())
+    await entry(page, title(r)).click()
+    const box = page.locator('ion-modal.modal-box')
+    await expect(box.getByText('Appointment Detail')).toBeVisible()
+    await expect(box.getByText(`Client: ${r.custname ?? r.full_name}`)).toBeVisible()
+    const zone = info.project.use.timezoneId
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+        .formatToParts(new Date(r.start))
+        .map((p) => [p.type, p.value]),
+    )
+    await expect(box.getByText(`Time : ${parts.day}-${parts.month}-${parts.year} ${parts.hour}:${parts.minute}`).first()).toBeVisible()
+    await expect(box.getByRole('button', { name: 'Close' })).toHaveCount(2)
+    await box.getByRole('button', { name: 'Close' }).last().click()
+    await expect(box).toBeHidden()
+    // A block opens nothing.
+    await entry(page, 'Unavailable').click()
+    await expect(box).toBeHidden()
+  })
+
+  test('hovering an appointment shows its tooltip 30 px above it; a block shows none', async ({ page, service }) => {
+    const [r] = rowsOn(service, SALON, seededDay())
+    await openDiaryOn(page, SALON, seededDay())
+    const el = entry(page, title(r))
+    await centre(el)
+    await el.hover()
+    const tip = page.locator('.diary-tooltip')
+    await expect(tip).toBeVisible()
+    await expect(tip).toContainText(r.custname === null ? 'Online Appointment' : 'Local Appointment')
+    await expect(tip).toContainText(`Client${r.custname ?? r.full_name}`)
+    const e = (await el.boundingBox())!
+    const t = (await tip.boundingBox())!
+    expect(t.y).toBeCloseTo(e.y - 30, 0)
+    expect(t.x).toBeCloseTo(e.x + e.width / 2, 0)
+    await expect(el).toHaveClass(/diary-raised/)
+    await page.mouse.move(5, 5)
+    await expect(tip).toBeHidden()
+    await entry(page, 'Unavailable').hover()
+    await expect(tip).toBeHidden()
+  })
+
+  test('tapping an empty slot offers the two additions; choice 1 opens "Add Appointment"', async ({ page }) => {
+    await openDiaryOn(page, SALON, seededDay())
+    await centre(page.locator('.ec-sidebar time[datetime$="T22:00:00"]'))
+    const col = await staffColumn(page, 'Anna Kowalska')
+    await page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 5))
+    const alert = page.locator('ion-alert')
+    await expect(alert.getByText('Add', { exact: true })).toBeVisible()
+    for (const label of ['1. Add Appointment', '2. Add Unavailable Time', 'OK', 'Cancel']) await expect(alert.getByRole('button', { name: label })).toBeVisible()
+    await alert.getByRole('button', { name: '1. Add Appointment' }).click()
+    await expect(page.locator('ion-title', { hasText: 'Add Appointment' })).toBeVisible()
+  })
+
+  test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page }) => {
+    await openDiaryOn(page, SALON, seededDay())
+    await expect(page.locator('.ec-button-group .ec-button')).toHaveText(['Day', '2 Days', 'Week', 'Month'])
+    await page.getByRole('button', { name: '2 Days' }).click()
+    await expect(page.locator('.ec-col-group')).toHaveCount(6)
+    await expect(page.locator('.ec-col-head')).toHaveCount(12)
+    await page.getByRole('button', { name: 'Week' }).click()
+    await expect(page.locator('.ec-col-head')).toHaveCount(7)
+    await expect(page.locator('.ec-col-head').first()).toHaveText(/^[A-Z][a-z]{2} \d{2}\/\d{2}$/)
+    await expect(page.locator('.ec-title')).toHaveText(/^\d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}$/)
+    await page.getByRole('button', { name: 'Month' }).click()
+    const more = page.locator('.ec-day-foot a').first()
+    await expect(more).toHaveText(/^\+\d+ more$/)
+    const n = Number((await more.textContent())!.match(/\d+/)![0])
+    await more.click()
+    const popup = page.locator('.ec-popup')
+    await expect(popup).toBeVisible()
+    // The popup lists every entry of the day, also those the month grid was never handed.
+    await expect(async () => expect(await popup.locator('.ec-event').count()).toBeGreaterThan(n)).toPass()
+
+    await page.keyboard.press('Escape')
+    await page.getByText('Customers', { exact: true }).click()
+    await page.getByText('View Customers').click()
+    await expect(page.locator('.ec')).toHaveCount(0)
+    await expect(page.locator('.diary-tooltip')).toHaveCount(0)
+  })
+})
+
+/** Touches with the finger of a phone, through the browser's own input pipeline. */
+class Finger {
+  constructor(private readonly cdp: CDPSession, private readonly page: Page) {}
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  }
+  async swipe(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    for (let i = 1; i <= 12; i++) {
+      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
+      await this.page.waitForTimeout(16)
+    }
+    await this.send('touchEnd')
+  }
+  async longPressDrag(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    await this.page.waitForTimeout(700)
+    for (let i = 1; i <= 12; i++) {
+      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
+      await this.page.waitForTimeout(16)
+    }
+    await this.send('touchEnd')
+  }
+  async tap(x: number, y: number) {
+    await this.send('touchStart', x, y)
+    await this.send('touchEnd')
+  }
+}
+
+test.describe('diary on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  const EIGHT = 'eight-staff@diary.test'
+  let busyDay = 0
+  test.beforeEach(async ({ service }) => {
+    busyDay = seededDay()
+    const exists = service.app.db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(EIGHT)
+    if (!exists) {
+      const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
+      addDiaryBusiness(service.app.db, { email: EIGHT, passwordHash, staff: 8, rows: 400, blocks: 20, spanDays: 15, busyDay: busyDay / 1000, busyDayRows: 40 })
+    }
+  })
+
+  test('@zone eight staff columns stay readable and the day view scrolls sideways with its time labels in view', async ({ page }) => {
+    await openDiaryOn(page, EIGHT, busyDay)
+    const heads = page.locator('.ec-col-head')
+    await expect(heads).toHaveCount(8)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    const main = page.locator('.ec-main')
+    expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
+    const label = page.locator('.ec-body .ec-sidebar time[datetime$="T12:00:00"]')
+    await centre(label)
+    const before = (await label.boundingBox())!
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    const lastHead = heads.last()
+    const lastBefore = (await lastHead.boundingBox())!.x
+    await finger.swipe(300, before.y + 100, -250, 0)
+    await expect.poll(async () => (await lastHead.boundingBox())!.x).toBeLessThan(lastBefore - 100)
+    const after = (await label.boundingBox())!
+    expect(after.x).toBeCloseTo(before.x, 0)
+    expect(after.x).toBeGreaterThanOrEqual(0)
+
+    await page.getByRole('button', { name: '2 Days' }).click()
+    await expect(heads).toHaveCount(16)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
+  })
+
+  test('a vertical swipe on an entry scrolls the page and moves nothing; a long-press lifts it for dragging', async ({ page, service }) => {
+    const rows = rowsOn(service, EIGHT, busyDay)
+    await openDiaryOn(page, EIGHT, busyDay)
+    const moves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/update')) moves.push(r.postData() ?? '')
+    })
+    const r = rows.find((x) => rows[0].staff === x.staff && minutesOf(x.start) >= 10 * 60)!
+    const el = entry(page, title(r))
+    await centre(el)
+    const box = (await el.boundingBox())!
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    await finger.swipe(box.x + box.width / 2, box.y + 6, 0, -240)
+    await expect.poll(async () => (await el.boundingBox())!.y).toBeLessThan(box.y - 150)
+    await page.waitForTimeout(300)
+    expect(moves).toEqual([])
+    expect(service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid)).toBe(r.start)
+
+    await centre(el)
+    const at = (await el.boundingBox())!
+    const col = await staffColumn(page, r.staff)
+    const sent = page.waitForRequest('**/api/updateAppointmentService')
+    await finger.longPressDrag(at.x + at.width / 2, at.y + 6, 0, 4 * (col.height / 96))
+    expect((await sent).postDataJSON().appointment_service_id).toBe(r.sid)
+    await expect
+      .poll(() => service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid))
+      .toBe(r.start + 3_600_000)
+  })
+
+  test('a plain tap on an empty slot opens the add choice; a tap on an entry opens its detail', async ({ page, service }) => {
+    const rows = rowsOn(service, EIGHT, busyDay)
+    await openDiaryOn(page, EIGHT, busyDay)
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    await centre(page.locator('.ec-body .ec-sidebar time[datetime$="T22:00:00"]'))
+    const col = await staffColumn(page, rows[0].staff)
+    await finger.tap(col.x + col.width / 2, col.yAt(22 * 60 + 5))
+    const alert = page.locator('ion-alert')
+    await expect(alert.getByRole('button', { name: '2. Add Unavailable Time' })).toBeVisible()
+    await alert.getByRole('button', { name: 'Cancel' }).click()
+    await expect(alert).toBeHidden()
+
+    const el = entry(page, title(rows[0]))
+    await centre(el)
+    const b = (await el.boundingBox())!
+    await finger.tap(b.x + b.width / 2, b.y + b.height / 2)
+    await expect(page.locator('ion-modal.modal-box').getByText('Appointment Detail')).toBeVisible()
+  })
+})
