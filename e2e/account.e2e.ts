@@ -110,8 +110,10 @@ test.describe('business panel', () => {
     await expect(panelFrame(page)).toBeVisible()
     await expect(screen(page).getByRole('button', { name: 'Connect To Business Panel' })).toBeHidden()
     await expect(page.frameLocator('iframe[name="my_frame"]').getByText('Welcome back, Fiona MacLeod.')).toBeVisible()
+    // The frame fills the content area's width and is 1000 px high.
     const box = await panelFrame(page).boundingBox()
-    expect(box?.height).toBe(1000)
+    const content = await screen(page).locator('ion-content').boundingBox()
+    expect([box?.width, box?.height]).toEqual([content?.width, 1000])
     // The pair travels in the form body only.
     const post = await formPost
     expect(post.method()).toBe('POST')
