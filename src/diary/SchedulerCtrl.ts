@@ -10,8 +10,9 @@ import { appointmentMoveBody, blockMoveBody } from './moves'
 import { initialSelector, selectorAfterFetch } from './staff-selector'
 
 /**
- * Days on either side of the shown range for which the calendar is handed entries at each fetch: wide
- * enough that switching between day, two-day, week and month around a day needs no new fetch.
+ * Days on either side of the shown range that a fetch covers for the calendar: wide enough that switching
+ * between day, two-day, week and month around a day needs no new fetch. The calendar itself is handed only
+ * the entries of the range it shows.
  */
 export const HELD_MARGIN = 42 * DAY_MS
 
@@ -38,7 +39,7 @@ export class SchedulerCtrl {
   // Held outside the reactive state: the calendar gets plain objects, and thousands of entries need no proxies.
   private columns: StaffColumn[] = []
   private list: EntryList | null = null
-  /** the days for which the calendar has been handed entries */
+  /** the days for which the calendar holds entries: those around the range shown when the last fetch arrived */
   private held: Range | null = null
   /** the range the calendar asked for last */
   private lastRange: Range | null = null
@@ -88,12 +89,12 @@ export class SchedulerCtrl {
   }
 
   /**
-   * The calendar's event source: entries of the held days when they cover the range, else those of a
-   * new entry fetch (joining one under way). Rejects when that fetch fails, so nothing is handed over.
+   * The calendar's event source: the entries of the range, from the held days when they cover it, else from
+   * a new entry fetch (joining one under way). Rejects when that fetch fails, so nothing is handed over.
    */
   async entriesFor(range: Range): Promise<DiaryEntry[]> {
     this.lastRange = range
-    if (this.list && covers(this.held, range)) return this.handed()
+    if (this.list && covers(this.held, range)) return this.list.between(range)
     this.waiting++
     try {
       let ok = await (this.pending ?? this.startEntryFetch())
@@ -103,7 +104,7 @@ export class SchedulerCtrl {
     } finally {
       this.waiting--
     }
-    return this.handed()
+    return this.list.between(this.lastRange ?? range)
   }
 
   /** `staffSelectionChanged`: the choice is read but filters nothing; staff and entries are fetched again. */
@@ -169,10 +170,6 @@ export class SchedulerCtrl {
     if (picked === null || !slot) return
     if (picked === 0) this.ctx.nav.open('app.addAppointment', { ...slot })
     else if (picked === 1) this.ctx.nav.open('app.addUnavailability', { ...slot })
-  }
-
-  private handed(): DiaryEntry[] {
-    return this.list && this.held ? this.list.between(this.held) : []
   }
 
   private columnById(column: string): StaffColumn | undefined {

@@ -24,8 +24,8 @@ export function titleText(start: Date, lastDay: Date): string {
 /** Week-view day headings, "ddd DD/MM" (Mon 06/03). */
 export const dayHeading = (d: Date) => format(d, 'EEE dd/MM')
 
-/** Time labels and entry times, "H:mm" (9:00, 13:30). */
-export const clockLabel = (d: Date) => format(d, 'H:mm')
+/** Time labels and entry times, "H:mm" (9:00, 13:30); drawn for every entry, so by hand. */
+export const clockLabel = (d: Date) => `${d.getHours()}:${d.getMinutes() < 10 ? '0' : ''}${d.getMinutes()}`
 
 export const entryTimeText = (start: Date, end: Date | null) => (end ? `${clockLabel(start)} - ${clockLabel(end)}` : clockLabel(start))
 

@@ -8,7 +8,7 @@ import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
 import { EntryTooltip } from './tooltip'
 
 /** Entries a month cell is handed per day; its fixed height holds fewer, so a busy day always overflows. */
-export const MONTH_DAY_CAP = 5
+export const MONTH_DAY_CAP = 4
 /** A finger resting this long on an appointment shows its tooltip (a quicker touch is a tap or a swipe). */
 const TOUCH_TOOLTIP_DELAY = 150
 
@@ -30,8 +30,7 @@ export function toEventInput(e: DiaryEntry): Calendar.EventInput {
 export class DiaryCalendar implements CalendarPort {
   private readonly ec: Calendar
   private readonly tooltip: EntryTooltip
-  /** the entries last handed to the calendar */
-  private handed: DiaryEntry[] = []
+  /** the month grid's share of the entries of its range; null outside the month view */
   private cut: MonthCut | null = null
   /** the day (its midnight) whose "+N more" was opened: the month grid gets all of its entries */
   private openDay: number | null = null
@@ -56,14 +55,7 @@ export class DiaryCalendar implements CalendarPort {
         el.dataset.entry = String(event.id)
       },
       eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
-      eventDrop: (info) => {
-        this.cut = null
-        const revert = () => {
-          this.cut = null
-          info.revert()
-        }
-        void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, revert)
-      },
+      eventDrop: (info) => void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, info.revert),
       dateClick: (info) => void ctrl.slotTapped(info.dateStr, hasStaffColumns(info.view.type) ? info.resource?.id : undefined),
       eventMouseEnter: ({ el, event }) => {
         if (this.pointerType === 'touch') return
@@ -73,8 +65,13 @@ export class DiaryCalendar implements CalendarPort {
       eventMouseLeave: () => {
         if (this.pointerType !== 'touch') this.tooltip.hide()
       },
-      datesSet: () => {
+      datesSet: ({ view }) => {
         this.openDay = null
+        // Leaving the month grid, which holds only its share of each day, takes the range's entries afresh.
+        if (view.type !== VIEW.month && this.cut) {
+          this.cut = null
+          this.ec.refetchEvents()
+        }
       },
     })
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
@@ -103,21 +100,21 @@ export class DiaryCalendar implements CalendarPort {
     void destroyCalendar(this.ec)
   }
 
+  /** The entries of the range the calendar is about to show; in the month grid, each day's share. */
   private async source(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
     const entries = await this.ctrl.entriesFor({ from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) })
-    this.handed = entries
-    this.cut = null
-    this.openDay = null
-    return entries.map(toEventInput)
+    if (this.ec.getView().type !== VIEW.month) {
+      this.cut = null
+      return entries.map(toEventInput)
+    }
+    const cut = monthCut(entries, MONTH_DAY_CAP, this.openDay)
+    this.cut = cut
+    return entries.filter((e) => cut.shown.has(e.key)).map(toEventInput)
   }
 
-  private monthCut(): MonthCut {
-    this.cut ??= monthCut(this.handed, MONTH_DAY_CAP, this.openDay)
-    return this.cut
-  }
-
+  /** Until the month grid's share has arrived it draws nothing of what the view before it held. */
   private filter(): NonNullable<Calendar.Options['eventFilter']> {
-    return ({ event, view }) => view.type !== VIEW.month || this.monthCut().shown.has(String(event.id))
+    return ({ event, view }) => view.type !== VIEW.month || (this.cut?.shown.has(String(event.id)) ?? false)
   }
 
   /** "+N more" counts the day's entries that are not shown, also those the grid was never handed. */
@@ -126,7 +123,7 @@ export class DiaryCalendar implements CalendarPort {
     span.textContent = info.text
     queueMicrotask(() => {
       const day = dayOf(span)
-      if (day !== null) span.textContent = `+${moreCount(this.monthCut(), day, info.num)} more`
+      if (day !== null && this.cut) span.textContent = `+${moreCount(this.cut, day, info.num)} more`
     })
     return { domNodes: [span] }
   }
@@ -137,8 +134,7 @@ export class DiaryCalendar implements CalendarPort {
     const day = link ? dayOf(link) : null
     if (day === null || day === this.openDay) return
     this.openDay = day
-    this.cut = null
-    this.ec.setOption('eventFilter', this.filter())
+    this.ec.refetchEvents()
   }
 
   private pressed(e: PointerEvent): void {

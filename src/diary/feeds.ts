@@ -73,19 +73,24 @@ export function appointmentTitle(row: JsonRecord): string {
   return `${text(row.service)} By ${text(row.staff_name)} (${text(clientOf(row))})`
 }
 
-const copied = ['email', 'full_name', 'phone', 'price', 'type', 'custname', 'custemail', 'custphone'] as const
-
 /**
  * Entries of one fetch: appointments in reply order, then the blocks of the unavailable feed's `offer`.
- * A row whose start holds no instant cannot be placed and is left out.
+ * A row whose start holds no instant cannot be placed and is left out. Every fetch maps the whole
+ * history, so this stays lean: one object literal per row, spans parsed once per distinct text.
  */
 export function diaryEntries(appointmentReply: unknown, unavailableReply: unknown): DiaryEntry[] {
   const out: DiaryEntry[] = []
   const used = new Set<string>()
+  const spans = new Map<unknown, number>()
+  const span = (v: unknown) => {
+    let ms = spans.get(v)
+    if (ms === undefined) spans.set(v, (ms = spanMs(v)))
+    return ms
+  }
   const keyFor = (prefix: string, id: unknown) => {
-    let key = `${prefix}${text(id)}`
+    let key = prefix + text(id)
     // Two rows with one id still need two calendar entries.
-    for (let n = 2; used.has(key); n++) key = `${prefix}${text(id)}#${n}`
+    if (used.has(key)) for (let n = 2; used.has(key); n++) key = `${prefix}${text(id)}#${n}`
     used.add(key)
     return key
   }
@@ -93,7 +98,7 @@ export function diaryEntries(appointmentReply: unknown, unavailableReply: unknow
   for (const row of rowsOf(appointmentReply)) {
     const start = instantOfSeconds(row.servicetime)
     if (start === null) continue
-    const entry: DiaryEntry = {
+    out.push({
       key: keyFor('a', row.appointment_service_id),
       event_type: 'event',
       id: row.appointment_service_id as Id,
@@ -102,10 +107,16 @@ export function diaryEntries(appointmentReply: unknown, unavailableReply: unknow
       column: text(row.staff_id),
       title: appointmentTitle(row),
       start,
-      end: start + spanMs(row.duration),
-    }
-    for (const f of copied) entry[f] = row[f]
-    out.push(entry)
+      end: start + span(row.duration),
+      email: row.email,
+      full_name: row.full_name,
+      phone: row.phone,
+      price: row.price,
+      type: row.type,
+      custname: row.custname,
+      custemail: row.custemail,
+      custphone: row.custphone,
+    })
   }
 
   for (const row of rowsOf(unavailableReply, 'offer')) {
@@ -119,8 +130,8 @@ export function diaryEntries(appointmentReply: unknown, unavailableReply: unknow
       staff_id: row.staff_id as Id | undefined,
       column: text(row.staff_id),
       title: 'Unavailable',
-      start: day + spanMs(row.time_from),
-      end: day + spanMs(row.time_to),
+      start: day + span(row.time_from),
+      end: day + span(row.time_to),
       backgroundColor: BLOCK_COLOUR,
     })
   }
