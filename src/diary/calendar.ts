@@ -8,7 +8,7 @@ import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
 import { EntryTooltip } from './tooltip'
 
 /** Entries a month cell is handed per day; its fixed height holds fewer, so a busy day always overflows. */
-export const MONTH_DAY_CAP = 4
+export const MONTH_DAY_CAP = 2
 /** A finger resting this long on an appointment shows its tooltip (a quicker touch is a tap or a swipe). */
 const TOUCH_TOOLTIP_DELAY = 150
 
