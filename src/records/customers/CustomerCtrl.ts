@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { Context } from '../../app/context'
 import type { JsonRecord } from '../../services/json'
 import { loadList, salonId } from '../../ui/record-form'
-import { filterRecords, searchKey } from './customer-search'
+import { CustomerSearch } from './customer-search'
 
 export class CustomerCtrl {
   readonly state = reactive({
@@ -13,8 +13,7 @@ export class CustomerCtrl {
     /** "No customer available." shows: only for a reply that is an empty array */
     empty: false,
   })
-  private records: JsonRecord[] = []
-  private keys: string[] = []
+  private finder = new CustomerSearch([])
 
   constructor(private readonly ctx: Context) {
     void this.load()
@@ -23,8 +22,7 @@ export class CustomerCtrl {
   async load(): Promise<void> {
     const list = await loadList(this.ctx, () => this.ctx.api.ViewDetail.getCustomer(salonId(this.ctx)), 'offer')
     if (!list) return
-    this.records = list.rows
-    this.keys = list.rows.map(searchKey)
+    this.finder = new CustomerSearch(list.rows)
     this.state.empty = list.empty
     this.search(this.state.query)
   }
@@ -32,7 +30,7 @@ export class CustomerCtrl {
   /** Runs again on each change of the search text; no request. */
   search(query: string): void {
     this.state.query = query
-    this.state.shown = markRaw(filterRecords(this.records, this.keys, query))
+    this.state.shown = markRaw(this.finder.find(query))
   }
 
   select(record: JsonRecord): void {

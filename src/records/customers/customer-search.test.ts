@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { filterRecords, searchKey } from './customer-search'
+import { CustomerSearch } from './customer-search'
 
 const records = [
   { id: 11, full_name: 'Ann Lee', email: 'ann@mail.test', phone: '0777', gender: 'Female' },
   { id: 12, full_name: 'Bob Ray', email: 'bobby@shop.test', phone: '0888', gender: 'Male', note: { vip: true } },
   { id: 13, full_name: 'Cy Obi', email: null, phone: 999, gender: 'Male' },
 ]
-const keys = records.map(searchKey)
-const ids = (q: string) => filterRecords(records, keys, q).map((r) => r.id)
+const ids = (q: string) => new CustomerSearch(records).find(q).map((r) => r.id)
 
 describe('customer search', () => {
   it.each([
@@ -23,5 +22,14 @@ describe('customer search', () => {
     ['text across two members does not match', 'lee ann', []],
   ])('%s', (_, q, found) => {
     expect(ids(q)).toEqual(found)
+  })
+})
+
+describe('typing on in one search', () => {
+  it('narrows and widens again with the same results as a fresh search', () => {
+    const search = new CustomerSearch(records)
+    for (const q of ['m', 'ma', 'mal', 'ma', 'm', '', 'o', 'ob', 'x', 'ob', 'B']) {
+      expect(search.find(q).map((r) => r.id), q).toEqual(ids(q))
+    }
   })
 })
