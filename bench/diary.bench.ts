@@ -11,9 +11,10 @@ import { median, ms, report, RUNS, startService, throttle, type Bench, type Benc
 
 const PASSWORD = 'bench-password'
 const DAY = 86400
-/** The naive calendar is only compared against: fewer runs, and its month view is given up after this long. */
+/** The naive calendar is only compared against: fewer runs, its month view once, given up after this long. */
 const BASELINE_RUNS = Math.min(RUNS, 3)
 const BASELINE_CAP_MS = 20_000
+const BASELINE_MONTH_CAP_MS = 10_000
 
 // DIARY_SETS=typical, DIARY_RATES=1 and DIARY_BASELINE=0 narrow a run down while working on the diary.
 const only = (name: string) => process.env[name]?.split(',').filter(Boolean)
@@ -23,6 +24,7 @@ const SETS = [
 ].filter((s) => !only('DIARY_SETS') || only('DIARY_SETS')!.includes(s.name))
 const RATES = [1, 4].filter((r) => !only('DIARY_RATES') || only('DIARY_RATES')!.includes(String(r)))
 const WITH_BASELINE = process.env.DIARY_BASELINE !== '0'
+const VERBOSE = process.env.DIARY_VERBOSE === '1'
 const HISTORY = { rows: 20_000, blocks: 2_000, spanDays: 730 }
 const SWITCHES = ['2 Days', 'Week', 'Month'] as const
 type Step = 'first frame of the day view' | 'replace the entry list' | `switch to ${(typeof SWITCHES)[number]}`
@@ -142,7 +144,6 @@ async function measureApp(browser: Browser, service: BenchService, email: string
 /** The naive calendar on a page of its own at the stand-in's address, handed every mapped entry. */
 async function measureBaseline(browser: Browser, service: BenchService, bundle: Bundle, login: Login, rate: number): Promise<Figures> {
   const figures: Figures = new Map()
-  let monthGivenUp = false
   for (let run = 0; run < BASELINE_RUNS; run++) {
     const { context, page, setRate } = await newPage(browser, rate)
     try {
@@ -159,14 +160,9 @@ async function measureBaseline(browser: Browser, service: BenchService, bundle: 
       void page.evaluate(([t, id]) => (window as unknown as Probe).diaryBaseline.refetch(t, id), args).catch(() => {})
       add(figures, 'replace the entry list', await drawnSince(page, await replyEnd(page, '/viewUnavailableTime/', 2), BASELINE_CAP_MS))
       for (const view of SWITCHES) {
-        if (view === 'Month' && monthGivenUp) {
-          add(figures, 'switch to Month', null)
-          continue
-        }
+        if (view === 'Month' && run > 0) continue
         const t0 = await page.evaluate((v) => (window as unknown as Probe).diaryProbe.clickView(v), view)
-        const took = await drawnSince(page, t0, BASELINE_CAP_MS)
-        if (view === 'Month' && took === null) monthGivenUp = true
-        add(figures, `switch to ${view}`, took)
+        add(figures, `switch to ${view}`, await drawnSince(page, t0, view === 'Month' ? BASELINE_MONTH_CAP_MS : BASELINE_CAP_MS))
       }
     } finally {
       // A page still busy drawing its month is closed with its context.
@@ -243,15 +239,16 @@ const bench: Bench = async ({ browser }) => {
         const app = await measureApp(browser, service, email, rate)
         const naive = WITH_BASELINE ? await measureBaseline(browser, service, bundle, login, rate) : new Map()
         console.log(
-          `\n${set.name}: ${set.staff} staff, ${HISTORY.rows} appointment rows and ${HISTORY.blocks} blocks over two years, ${set.busyDayRows} on the shown day; CPU ${rate}x; medians of ${RUNS} runs (naive: ${BASELINE_RUNS})`,
+          `\n${set.name}: ${set.staff} staff, ${HISTORY.rows} appointment rows and ${HISTORY.blocks} blocks over two years, ${set.busyDayRows} on the shown day; CPU ${rate}x; medians of ${RUNS} runs (naive calendar: ${BASELINE_RUNS}, its month view once)`,
         )
         for (const [step, values] of app) {
           const value = fmt(values)
           const base = fmt(naive.get(step) ?? [])
           const label = `diary ${set.name} ${rate}x: ${step}`
+          if (VERBOSE) console.log(label, values.map((v) => (v === null ? '-' : v.toFixed(0))).join(' '))
           if (value === null) report(label, 'did not finish')
           else if (!WITH_BASELINE) report(label, ms(value))
-          else if (base === null) report(label, `${ms(value)}  (naive calendar: >${BASELINE_CAP_MS / 1000} s)`)
+          else if (base === null) report(label, `${ms(value)}  (naive calendar: >${(step === 'switch to Month' ? BASELINE_MONTH_CAP_MS : BASELINE_CAP_MS) / 1000} s)`)
           else report(label, ms(value), { baseline: base, value, label: `naive calendar ${ms(base)},` })
         }
       }

@@ -254,6 +254,12 @@ class Finger {
     await this.send('touchStart', x, y)
     await this.send('touchEnd')
   }
+  async press(x: number, y: number) {
+    await this.send('touchStart', x, y)
+  }
+  async lift() {
+    await this.send('touchEnd')
+  }
 }
 
 test.describe('diary on a phone', () => {
@@ -322,6 +328,30 @@ test.describe('diary on a phone', () => {
     await expect
       .poll(() => service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid))
       .toBe(r.start + 3_600_000)
+  })
+
+  test('a finger resting on an appointment shows its tooltip until it lifts; a tap shows none', async ({ page, service }) => {
+    const rows = rowsOn(service, EIGHT, busyDay)
+    await openDiaryOn(page, EIGHT, busyDay)
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    const el = entry(page, title(rows[0]))
+    await centre(el)
+    const b = (await el.boundingBox())!
+    const tip = page.locator('.diary-tooltip')
+    await finger.press(b.x + b.width / 2, b.y + 6)
+    await expect(tip).toBeVisible()
+    await expect(tip).toContainText('Client')
+    expect((await tip.boundingBox())!.y).toBeCloseTo(b.y - 30, 0)
+    await finger.lift()
+    await expect(tip).toBeHidden()
+    // the lift was a tap: the detail opened, and no tooltip is left behind by the touch
+    const box = page.locator('ion-modal.modal-box')
+    await expect(box.getByText('Appointment Detail')).toBeVisible()
+    await box.getByRole('button', { name: 'Close' }).last().click()
+    await expect(box).toBeHidden()
+    await finger.tap(b.x + b.width / 2, b.y + 6)
+    await expect(box.getByText('Appointment Detail')).toBeVisible()
+    await expect(tip).toBeHidden()
   })
 
   test('a plain tap on an empty slot opens the add choice; a tap on an entry opens its detail', async ({ page, service }) => {

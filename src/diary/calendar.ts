@@ -1,8 +1,8 @@
 // The calendar on the page: EventCalendar built with the diary's settings and tied to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
 import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
-import { fromWallClock, toWallClock } from './diary-clock'
-import { monthCut, moreCount, type MonthCut } from './entry-list'
+import { DAY_MS, fromWallClock, startOfDiaryDay, toWallClock } from './diary-clock'
+import { covers, monthCut, moreCount, type MonthCut, type Range } from './entry-list'
 import type { DiaryEntry, StaffColumn } from './feeds'
 import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
 import { EntryTooltip } from './tooltip'
@@ -30,6 +30,10 @@ export function toEventInput(e: DiaryEntry): Calendar.EventInput {
 export class DiaryCalendar implements CalendarPort {
   private readonly ec: Calendar
   private readonly tooltip: EntryTooltip
+  /** the days whose entries the calendar holds, and whether it holds the month grid's share of them only */
+  private held: { range: Range; month: boolean } | null = null
+  /** the next request for entries hands them over even when the calendar holds them (they were fetched anew) */
+  private fresh = true
   /** the month grid's share of the entries of its range; null outside the month view */
   private cut: MonthCut | null = null
   /** the day (its midnight) whose "+N more" was opened: the month grid gets all of its entries */
@@ -68,10 +72,7 @@ export class DiaryCalendar implements CalendarPort {
       datesSet: ({ view }) => {
         this.openDay = null
         // Leaving the month grid, which holds only its share of each day, takes the range's entries afresh.
-        if (view.type !== VIEW.month && this.cut) {
-          this.cut = null
-          this.ec.refetchEvents()
-        }
+        if (view.type !== VIEW.month && this.held?.month) this.refreshEntries()
       },
     })
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
@@ -89,6 +90,7 @@ export class DiaryCalendar implements CalendarPort {
   }
 
   refreshEntries(): void {
+    this.fresh = true
     this.ec.refetchEvents()
   }
 
@@ -100,10 +102,20 @@ export class DiaryCalendar implements CalendarPort {
     void destroyCalendar(this.ec)
   }
 
-  /** The entries of the range the calendar is about to show; in the month grid, each day's share. */
+  /**
+   * The entries of the range the calendar is about to show: in the time grids those of the whole weeks
+   * around it, so that switching between day, two days and week is drawn once, with the entries it holds
+   * (a refusal keeps them); in the month grid, each day's share.
+   */
   private async source(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
-    const entries = await this.ctrl.entriesFor({ from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) })
-    if (this.ec.getView().type !== VIEW.month) {
+    const asked = { from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) }
+    const month = this.ec.getView().type === VIEW.month
+    if (!this.fresh && !month && this.held && !this.held.month && covers(this.held.range, asked)) throw new Error('held already')
+    this.fresh = false
+    const range = month ? asked : wholeWeeks(asked)
+    const entries = await this.ctrl.entriesFor(range)
+    this.held = { range, month }
+    if (!month) {
       this.cut = null
       return entries.map(toEventInput)
     }
@@ -134,7 +146,7 @@ export class DiaryCalendar implements CalendarPort {
     const day = link ? dayOf(link) : null
     if (day === null || day === this.openDay) return
     this.openDay = day
-    this.ec.refetchEvents()
+    this.refreshEntries()
   }
 
   private pressed(e: PointerEvent): void {
@@ -168,6 +180,16 @@ export class DiaryCalendar implements CalendarPort {
     const h = fn as EventListener
     target.addEventListener(type, h, capture)
     this.off.push(() => target.removeEventListener(type, h, capture))
+  }
+}
+
+/** The range grown to whole weeks, Sunday to Saturday as the week view shows them. */
+export function wholeWeeks(r: Range): Range {
+  const from = startOfDiaryDay(r.from)
+  const last = startOfDiaryDay(r.to - 1)
+  return {
+    from: from - new Date(from).getUTCDay() * DAY_MS,
+    to: last + (7 - new Date(last).getUTCDay()) * DAY_MS,
   }
 }
 
