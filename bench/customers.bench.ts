@@ -67,6 +67,26 @@ async function plainInput(page: Page): Promise<void> {
   await page.locator('#bench-plain').focus()
 }
 
+/** The same reply fetched and parsed by the page outside the app, up to the next frame: the list's floor. */
+async function parseOnly(page: Page, url: string, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      performance.clearResourceTimings()
+      const body = await (await fetch(url, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).text()
+      ;(window as unknown as { benchParsed: unknown }).benchParsed = JSON.parse(body)
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await new Promise((r) => {
+        const after = new MessageChannel()
+        after.port1.onmessage = r
+        after.port2.postMessage(0)
+      })
+      const reply = performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming
+      return performance.now() - reply.responseEnd
+    },
+    { url, token },
+  )
+}
+
 async function keystroke(page: Page, key: string): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { benchKey: Promise<number> }
@@ -121,10 +141,14 @@ const bench: Bench = async ({ browser }) => {
       await new Promise((r) => setTimeout(r, HOLD_MS))
       await route.continue()
     })
+    const signIn = await service.app.inject({ method: 'POST', url: '/api/salonJsonLoginAPI', payload: { email: demoEmails.salon, password: PASSWORD } })
+    const token = (signIn.json() as { token: string }).token
     const lists: number[] = []
+    const parsed: number[] = []
     const keys: number[] = []
     const floor: number[] = []
     for (let run = 0; run < RUNS; run++) {
+      parsed.push(await parseOnly(page, `${service.url}/api/apiViewCust/${id}`, token))
       lists.push(await openList(page))
       await page.locator('[data-screen="app.customer"] ion-searchbar input').focus()
       for (const key of KEYS) keys.push(await keystroke(page, key))
@@ -133,13 +157,10 @@ const bench: Bench = async ({ browser }) => {
     }
     await context.close()
     report(`customer list, ${CUSTOMERS} customers: reply → first frame, 4x CPU (median of ${RUNS})`, ms(median(lists)))
-    report('  the same with the reply landing while the screen is still being built', ms(median(atOnce)))
-    report(`customer search: keystroke → next frame, 4x CPU (median of ${keys.length})`, ms(median(keys)), {
-      baseline: median(keys),
-      value: median(floor),
-      label: 'a plain input on the same page',
-    })
-    report('  a plain input outside the app on the same page (the floor)', ms(median(floor)))
+    report('  floor: the same reply read and parsed outside the app, to the next frame', ms(median(parsed)))
+    report('  the list with the reply landing while the screen is still being built', ms(median(atOnce)))
+    report(`customer search: keystroke → next frame, 4x CPU (median of ${keys.length})`, ms(median(keys)))
+    report('  floor: a keystroke in a plain input outside the app, same page', ms(median(floor)))
     report('  slowest keystroke', ms(Math.max(...keys)))
   } finally {
     await service.close()
