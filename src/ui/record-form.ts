@@ -90,3 +90,30 @@ export async function loadList(ctx: Context, send: () => Promise<unknown>, key?:
   const reply = await load(ctx, send)
   return reply === undefined ? null : readList(reply, key)
 }
+
+export interface SubmitHeld {
+  valid: boolean
+  /** the held record itself: it gains `add` and is the body */
+  record: JsonRecord
+  /** the members set on the record just before it is sent (computed then, so they read the edited record) */
+  add: () => JsonRecord
+  /** the form's text fields, trimmed in the record before the send */
+  fields?: { trim(): void }
+  send: (record: JsonRecord) => Promise<unknown>
+  success: string
+  next: string
+}
+
+/** The save of an edit screen: the record from the slot, edited in place, is sent whole with its added members. */
+export function submitHeld(ctx: Context, s: SubmitHeld): Promise<Outcome> {
+  return submit(ctx, {
+    valid: s.valid,
+    send: () => {
+      s.fields?.trim()
+      Object.assign(s.record, s.add())
+      return s.send(s.record)
+    },
+    success: s.success,
+    next: s.next,
+  })
+}

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Context } from '../../app/context'
 import type { JsonRecord } from '../../services/json'
 import { FormFields, REQUIRED } from '../../ui/form'
-import { confirmDelete, salonId, submit, UPDATED_TEXT, type Outcome } from '../../ui/record-form'
+import { confirmDelete, salonId, submitHeld, UPDATED_TEXT, type Outcome } from '../../ui/record-form'
 import type { CustomerField, CustomerForm } from './customer-form'
 
 export class EditCustomerCtrl implements CustomerForm {
@@ -32,14 +32,12 @@ export class EditCustomerCtrl implements CustomerForm {
   /** `full_name` and `gender` travel unchanged: the service reads `name` and `r1`. */
   update(): Promise<Outcome> {
     const record = this.state.record
-    return submit(this.ctx, {
+    return submitHeld(this.ctx, {
       valid: this.fields.valid(),
-      send: () => {
-        this.fields.trim()
-        record.salonId = salonId(this.ctx)
-        record.user_id = record.id
-        return this.ctx.api.PanelService.editCustomer(record)
-      },
+      record,
+      fields: this.fields,
+      add: () => ({ salonId: salonId(this.ctx), user_id: record.id }),
+      send: (body) => this.ctx.api.PanelService.editCustomer(body),
       success: UPDATED_TEXT,
       next: 'app.customer',
     })

@@ -1,6 +1,6 @@
 import type { Context } from '../../app/context'
 import type { Id, JsonRecord } from '../../services/json'
-import { confirmDelete, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { confirmDelete, SAVED_TEXT, submitHeld, type Outcome } from '../../ui/record-form'
 import { ServiceForm } from './service-form'
 
 export class ServiceDetailCtrl extends ServiceForm {
@@ -28,15 +28,12 @@ export class ServiceDetailCtrl extends ServiceForm {
    */
   update(): Promise<Outcome> {
     const record = this.record
-    return submit(this.ctx, {
+    return submitHeld(this.ctx, {
       valid: this.valid(),
-      send: () => {
-        this.fields.trim()
-        record.service_id = record.id
-        record.category = this.state.category
-        record.service = this.state.service
-        return this.ctx.api.PanelService.editService(record)
-      },
+      record,
+      fields: this.fields,
+      add: () => ({ service_id: record.id, category: this.state.category, service: this.state.service }),
+      send: (body) => this.ctx.api.PanelService.editService(body),
       success: SAVED_TEXT,
       next: 'app.viewService',
     })

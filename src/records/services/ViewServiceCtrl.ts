@@ -1,27 +1,10 @@
-import { reactive } from 'vue'
 import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
-import { loadList, salonId } from '../../ui/record-form'
+import { salonId } from '../../ui/record-form'
+import { RecordListCtrl } from '../../ui/record-list'
 
-export class ViewServiceCtrl {
-  readonly state = reactive({
-    /** the salon service records, in reply order */
-    rows: [] as JsonRecord[],
-    /** "No Service available." shows: only for a reply that is an empty array */
-    empty: false,
-  })
-
-  constructor(private readonly ctx: Context) {
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    const list = await loadList(this.ctx, () => this.ctx.api.PanelService.viewService(salonId(this.ctx)))
-    if (list) Object.assign(this.state, list)
-  }
-
-  select(record: JsonRecord): void {
-    this.ctx.slots.service = record
-    this.ctx.nav.open('app.serviceDetail')
+export class ViewServiceCtrl extends RecordListCtrl {
+  constructor(ctx: Context) {
+    // The reply is the array of salon services itself.
+    super(ctx, { send: () => ctx.api.PanelService.viewService(salonId(ctx)), slot: 'service', next: 'app.serviceDetail' })
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Context } from '../../app/context'
 import { isEmptyArray, isRecord, rowsOf, type Id, type JsonRecord } from '../../services/json'
-import { load, salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { load, salonId, SAVED_TEXT, submitHeld, type Outcome } from '../../ui/record-form'
 import { startTicks, tickedIds } from './staff-ticks'
 
 export class StaffServiceCtrl {
@@ -37,15 +37,12 @@ export class StaffServiceCtrl {
 
   /** Nothing to check: the body carries the complete ticked set. */
   save(): Promise<Outcome> {
-    return submit(this.ctx, {
+    const record = this.record
+    return submitHeld(this.ctx, {
       valid: true,
-      send: () => {
-        const record = this.record
-        record.salonId = salonId(this.ctx)
-        record.staff_id = record.id
-        record.staff = tickedIds(this.state.services, this.state.ticks)
-        return this.ctx.api.PanelService.addStaffService(record)
-      },
+      record,
+      add: () => ({ salonId: salonId(this.ctx), staff_id: record.id, staff: tickedIds(this.state.services, this.state.ticks) }),
+      send: (body) => this.ctx.api.PanelService.addStaffService(body),
       success: SAVED_TEXT,
       next: 'app.staff',
     })

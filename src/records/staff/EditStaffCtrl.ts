@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Context } from '../../app/context'
 import type { Id, JsonRecord } from '../../services/json'
 import { FormFields } from '../../ui/form'
-import { confirmDelete, salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { confirmDelete, salonId, SAVED_TEXT, submitHeld, type Outcome } from '../../ui/record-form'
 import { STAFF_RULES, type StaffField } from './staff-form'
 
 export class EditStaffCtrl {
@@ -19,14 +19,12 @@ export class EditStaffCtrl {
 
   update(): Promise<Outcome> {
     const record = this.state.record
-    return submit(this.ctx, {
+    return submitHeld(this.ctx, {
       valid: this.fields.valid(),
-      send: () => {
-        this.fields.trim()
-        record.salonId = salonId(this.ctx)
-        record.member_id = record.id
-        return this.ctx.api.PanelService.editStaff(record)
-      },
+      record,
+      fields: this.fields,
+      add: () => ({ salonId: salonId(this.ctx), member_id: record.id }),
+      send: (body) => this.ctx.api.PanelService.editStaff(body),
       success: SAVED_TEXT,
       next: 'app.staff',
     })
