@@ -43,7 +43,6 @@ async function start() {
   const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
 
-  let ctx: Context
   const nav: Navigator = new Navigator(
     hashMirror(window, () => nav),
     {
@@ -57,7 +56,7 @@ async function start() {
       },
     },
   )
-  ctx = {
+  const ctx: Context = {
     nav,
     popup: ionicPopup(box),
     loading,
