@@ -199,6 +199,28 @@ test.describe('diary at a desk', () => {
     await expect(page.locator('ion-title', { hasText: 'Add Appointment' })).toBeVisible()
   })
 
+  test('choosing a staff member fetches again: every column stays, and the entries show what the stand-in now holds', async ({ page, service }) => {
+    const day = seededDay()
+    const [moved, removed] = rowsOn(service, SALON, day)
+    await openDiaryOn(page, SALON, day)
+    await expect(entry(page, title(removed))).toHaveCount(1)
+    const db = service.app.db
+    db.prepare('UPDATE appointment_services SET service_time = ? WHERE id = ?').run((day + 21 * 3_600_000) / 1000, moved.sid)
+    db.prepare('DELETE FROM appointment_services WHERE id = ?').run(removed.sid)
+    const fetched = page.waitForResponse('**/viewUnavailableTime/**')
+    await page.locator('ion-select.diary-staff-select').click()
+    await page.locator('ion-popover').getByText('Megan Price').click()
+    await fetched
+    await expect(page.locator('ion-select.diary-staff-select')).toHaveText(/Megan Price/)
+    await expect(page.locator('.ec-col-head')).toHaveCount(6)
+    await expect(entry(page, title(removed))).toHaveCount(0)
+    const el = entry(page, title(moved))
+    await expect(el).toContainText('21:00 - ')
+    await centre(el)
+    const col = await staffColumn(page, moved.staff)
+    expect(Math.abs((await el.boundingBox())!.y - col.yAt(21 * 60))).toBeLessThan(2)
+  })
+
   test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page }) => {
     await openDiaryOn(page, SALON, seededDay())
     await expect(page.locator('.ec-button-group .ec-button')).toHaveText(['Day', '2 Days', 'Week', 'Month'])

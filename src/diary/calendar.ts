@@ -1,8 +1,8 @@
 // The calendar on the page: EventCalendar built with the diary's settings and tied to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
 import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
-import { DAY_MS, fromWallClock, startOfDiaryDay, toWallClock } from './diary-clock'
-import { covers, monthCut, moreCount, type MonthCut, type Range } from './entry-list'
+import { fromWallClock, toWallClock } from './diary-clock'
+import { covers, monthCut, moreCount, wholeWeeks, type MonthCut, type Range } from './entry-list'
 import type { DiaryEntry, StaffColumn } from './feeds'
 import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
 import { EntryTooltip } from './tooltip'
@@ -34,6 +34,8 @@ export class DiaryCalendar implements CalendarPort {
   private held: { range: Range; month: boolean } | null = null
   /** the next request for entries hands them over even when the calendar holds them (they were fetched anew) */
   private fresh = true
+  /** what the calendar was handed last, by entry key */
+  private inputs = new Map<string, Calendar.EventInput>()
   /** the month grid's share of the entries of its range; null outside the month view */
   private cut: MonthCut | null = null
   /** the day (its midnight) whose "+N more" was opened: the month grid gets all of its entries */
@@ -59,6 +61,8 @@ export class DiaryCalendar implements CalendarPort {
         el.dataset.entry = String(event.id)
       },
       eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
+      // The calendar's Date values are local Dates carrying its wall clock, which cannot hold an hour the
+      // device's own clock skips; its move deltas and date texts are exact, so those are what is read.
       eventDrop: (info) => void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, info.revert),
       dateClick: (info) => void ctrl.slotTapped(info.dateStr, hasStaffColumns(info.view.type) ? info.resource?.id : undefined),
       eventMouseEnter: ({ el, event }) => {
@@ -89,9 +93,32 @@ export class DiaryCalendar implements CalendarPort {
     this.ec.setOption('resources', toResources(columns))
   }
 
+  /**
+   * The entries were fetched anew: in the time grids the calendar is told only what changed (mostly nothing,
+   * and every entry it is handed costs it a redraw); the month grid takes its share afresh.
+   */
   refreshEntries(): void {
-    this.fresh = true
-    this.ec.refetchEvents()
+    const held = this.held
+    if (!held || held.month) {
+      this.fresh = true
+      this.ec.refetchEvents()
+      return
+    }
+    this.ctrl.entriesFor(held.range).then(
+      (entries) => this.patch(entries),
+      () => {},
+    )
+  }
+
+  private patch(entries: DiaryEntry[]): void {
+    const next = new Map(entries.map((e) => [e.key, toEventInput(e)]))
+    for (const key of this.inputs.keys()) if (!next.has(key)) this.ec.removeEventById(key)
+    for (const [key, input] of next) {
+      const before = this.inputs.get(key)
+      if (!before) this.ec.addEvent(input)
+      else if (!sameInput(before, input)) this.ec.updateEvent(input)
+    }
+    this.inputs = next
   }
 
   destroy(): void {
@@ -109,19 +136,18 @@ export class DiaryCalendar implements CalendarPort {
    */
   private async source(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
     const asked = { from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) }
-    const month = this.ec.getView().type === VIEW.month
+    // The first request may come while the calendar is still being built, in its first view (the day).
+    const month = this.ec?.getView().type === VIEW.month
     if (!this.fresh && !month && this.held && !this.held.month && covers(this.held.range, asked)) throw new Error('held already')
     this.fresh = false
     const range = month ? asked : wholeWeeks(asked)
     const entries = await this.ctrl.entriesFor(range)
     this.held = { range, month }
-    if (!month) {
-      this.cut = null
-      return entries.map(toEventInput)
-    }
-    const cut = monthCut(entries, MONTH_DAY_CAP, this.openDay)
-    this.cut = cut
-    return entries.filter((e) => cut.shown.has(e.key)).map(toEventInput)
+    this.cut = month ? monthCut(entries, MONTH_DAY_CAP, this.openDay) : null
+    const cut = this.cut
+    const inputs = (cut ? entries.filter((e) => cut.shown.has(e.key)) : entries).map(toEventInput)
+    this.inputs = new Map(inputs.map((i) => [String(i.id), i]))
+    return inputs
   }
 
   /** Until the month grid's share has arrived it draws nothing of what the view before it held. */
@@ -183,15 +209,8 @@ export class DiaryCalendar implements CalendarPort {
   }
 }
 
-/** The range grown to whole weeks, Sunday to Saturday as the week view shows them. */
-export function wholeWeeks(r: Range): Range {
-  const from = startOfDiaryDay(r.from)
-  const last = startOfDiaryDay(r.to - 1)
-  return {
-    from: from - new Date(from).getUTCDay() * DAY_MS,
-    to: last + (7 - new Date(last).getUTCDay()) * DAY_MS,
-  }
-}
+const sameInput = (a: Calendar.EventInput, b: Calendar.EventInput) =>
+  a.start === b.start && a.end === b.end && a.resourceId === b.resourceId && a.title === b.title && a.backgroundColor === b.backgroundColor
 
 /** The diary-clock day of the month cell holding `el`. */
 function dayOf(el: Element): number | null {

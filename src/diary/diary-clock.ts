@@ -33,15 +33,6 @@ export function fromWallClock(text: string): number {
   return Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
 }
 
-/**
- * The calendar hands its wall-clock times to callbacks as local Dates whose local fields hold the diary
- * clock; this reads them back. (Within an hour that the device's own clock skips, such a Date cannot hold
- * the time, which is why moves and taps use the calendar's text forms and deltas instead.)
- */
-export function fromCalendarDate(d: Date): number {
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds())
-}
-
 /** Midnight of the instant's diary-clock day. */
 export function startOfDiaryDay(ms: number): number {
   return Math.floor(ms / DAY_MS) * DAY_MS

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS } from './diary-clock'
-import { EntryList, monthCut, moreCount } from './entry-list'
+import { EntryList, monthCut, moreCount, wholeWeeks } from './entry-list'
 import type { DiaryEntry } from './feeds'
 
 const H = 3_600_000
@@ -58,5 +58,17 @@ describe('month cut', () => {
     ['day with nothing hidden', D0 + DAY_MS, 0, 0],
   ])('"+N more": %s', (_name, day, hidden, n) => {
     expect(moreCount(monthCut(entries, 4, null), day, hidden)).toBe(n)
+  })
+})
+
+describe('whole weeks', () => {
+  const day = (d: number) => Date.UTC(2017, 2, d) // 05-03-2017 is a Sunday
+  it.each([
+    ['a Wednesday', day(8), day(9), day(5), day(12)],
+    ['the Sunday a week starts with', day(5), day(6), day(5), day(12)],
+    ['two days from Saturday into the next week', day(11), day(13), day(5), day(19)],
+    ['a whole week', day(5), day(12), day(5), day(12)],
+  ])('%s', (_name, from, to, wFrom, wTo) => {
+    expect(wholeWeeks({ from, to })).toEqual({ from: wFrom, to: wTo })
   })
 })

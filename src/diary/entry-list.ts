@@ -104,4 +104,13 @@ export function moreCount(cut: MonthCut, day: number, hiddenOfDrawn: number): nu
   return (cut.total.get(day) ?? 0) - ((cut.drawn.get(day) ?? 0) - hiddenOfDrawn)
 }
 
-export const dayRange = (day: number, days = 1): Range => ({ from: day, to: day + days * DAY_MS })
+
+/** The range grown to whole weeks, Sunday to Saturday as the week view shows them (the calendar's first day). */
+export function wholeWeeks(r: Range): Range {
+  const from = startOfDiaryDay(r.from)
+  const last = startOfDiaryDay(r.to - 1)
+  return {
+    from: from - new Date(from).getUTCDay() * DAY_MS,
+    to: last + (7 - new Date(last).getUTCDay()) * DAY_MS,
+  }
+}
