@@ -166,6 +166,32 @@ test.describe('diary at a desk', () => {
     await expect(box).toBeHidden()
   })
 
+  test('@zone an appointment at 09:30 UTC on 1 July 2017 stands at 9:30 on 01/07/2017; its detail reads the device clock', async ({ page, service }, info) => {
+    const db = service.app.db
+    const salon = db.prepare('SELECT id FROM businesses WHERE email = ?').pluck().get(SALON) as number
+    const anna = db.prepare("SELECT id FROM staff WHERE business_id = ? AND name = 'Anna Kowalska'").pluck().get(salon) as number
+    const at = Date.UTC(2017, 6, 1, 9, 30) / 1000
+    const exists = db.prepare("SELECT 1 FROM appointments WHERE business_id = ? AND cust_name = 'Summer Client'").get(salon)
+    if (!exists) {
+      const id = db
+        .prepare("INSERT INTO appointments (business_id, cust_name, cust_email, cust_phone, type, ison, created_at) VALUES (?, 'Summer Client', 's@x.test', '0300', '1', ?, 0)")
+        .run(salon, at).lastInsertRowid
+      db.prepare("INSERT INTO appointment_services (appointment_id, service_name, staff_id, service_time, duration, price) VALUES (?, 'Cut', ?, ?, '00:30:00', '25.00')").run(id, anna, at)
+    }
+    // The device's own clock says it is that day, at noon local time.
+    await page.clock.setFixedTime(new Date(2017, 6, 1, 12, 0))
+    await signInAs(page, SALON)
+    await expect(page.locator('.ec-title')).toHaveText('01/07/2017')
+    const el = entry(page, 'Cut By Anna Kowalska (Summer Client)')
+    await expect(el).toContainText('9:30 - 10:00')
+    await centre(el)
+    const col = await staffColumn(page, 'Anna Kowalska')
+    expect(Math.abs((await el.boundingBox())!.y - col.yAt(9 * 60 + 30))).toBeLessThan(2)
+    await el.click()
+    const shown = { UTC: '09:30', 'Europe/London': '10:30', 'Asia/Tokyo': '18:30' }[info.project.use.timezoneId ?? 'UTC']
+    await expect(page.locator('ion-modal.modal-box').getByText(`Time : 01-07-2017 ${shown}`)).toBeVisible()
+  })
+
   test('hovering an appointment shows its tooltip 30 px above it; a block shows none', async ({ page, service }) => {
     const [r] = rowsOn(service, SALON, seededDay())
     await openDiaryOn(page, SALON, seededDay())
