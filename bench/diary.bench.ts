@@ -12,7 +12,7 @@ import { median, ms, report, RUNS, startService, throttle, type Bench, type Benc
 const PASSWORD = 'bench-password'
 const DAY = 86400
 /** The naive calendar is only compared against: fewer runs, its month view once, given up after this long. */
-const BASELINE_RUNS = Math.min(RUNS, 3)
+const BASELINE_RUNS = Math.min(RUNS, 2)
 const BASELINE_CAP_MS = 20_000
 const BASELINE_MONTH_CAP_MS = 10_000
 
