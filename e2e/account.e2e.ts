@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { demoEmails } from '../server/seed/seed'
-import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
-const screen = (page: Page) => page.locator('.screen:visible')
 const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
 const panelFrame = (page: Page) => page.locator('iframe[name="my_frame"]')
-
-async function closeAlert(page: Page, header: string, message: string) {
-  const alert = page.locator('ion-alert')
-  await expect(alert.locator('.alert-title')).toHaveText(header)
-  await expect(alert.locator('.alert-message')).toHaveText(message)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await expect(alert).toHaveCount(0)
-}
 
 let serial = 0
 const newEmail = () => `owner${Date.now()}.${serial++}@register.example`

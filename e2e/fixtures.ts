@@ -48,4 +48,16 @@ export async function signInAs(page: Page, email: string, password = DEMO_PASSWO
   await page.getByRole('button', { name: 'Log In' }).click()
 }
 
+/** The screen shown now (retained screens stay mounted, hidden). */
+export const screen = (page: Page) => page.locator('.screen:visible')
+
+/** Checks an alert popup's texts and closes it with OK. */
+export async function closeAlert(page: Page, header: string, message: string) {
+  const alert = page.locator('ion-alert')
+  await expect(alert.locator('.alert-title')).toHaveText(header)
+  await expect(alert.locator('.alert-message')).toHaveText(message)
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await expect(alert).toHaveCount(0)
+}
+
 export { expect }

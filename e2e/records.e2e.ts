@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { closeAlert, expect, screen, test } from './fixtures'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
-const screen = (page: Page) => page.locator('.screen:visible')
 
 async function openFromMenu(page: Page, group: string, entry: string) {
   const menu = page.locator('ion-menu')
   if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click()
   await menu.getByText(entry, { exact: true }).click()
-}
-
-async function closeAlert(page: Page, header: string, message: string) {
-  const alert = page.locator('ion-alert')
-  await expect(alert.locator('.alert-title')).toHaveText(header)
-  await expect(alert.locator('.alert-message')).toHaveText(message)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await expect(alert).toHaveCount(0)
 }
 
 const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
