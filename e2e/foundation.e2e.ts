@@ -73,11 +73,13 @@ test.describe('session', () => {
     await signInAs(page, demoEmails.salon)
     const { token } = (await (await reply).json()) as { token: string }
     await expect(title(page)).toHaveText('Scheduler')
-    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    const stored = () => page.evaluate(() => JSON.stringify(localStorage))
+    // Storage is written in the background; wait until the sealed token has landed too.
+    await expect.poll(stored).toContain('protected.userAuthToken')
+    await expect.poll(stored).toContain('user_id')
     expect(token.length).toBeGreaterThan(20)
-    expect(stored).not.toContain(token)
-    expect(stored).not.toContain(DEMO_PASSWORD)
-    expect(stored).toContain('user_id')
+    expect(await stored()).not.toContain(token)
+    expect(await stored()).not.toContain(DEMO_PASSWORD)
     // A reload keeps the session: the stored record sends the app straight to the diary.
     await page.reload()
     await expect(title(page)).toHaveText('Scheduler')

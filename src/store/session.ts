@@ -20,13 +20,15 @@ export const KEY_CREDENTIAL = 'credential'
 /**
  * The session kept on the device: `user` in plain storage, the token and the credential in the
  * protected store. Values are loaded once at start and kept in memory, so reads are immediate and a
- * write is visible to the next read at once; writes reach storage in the order they were made.
+ * write is visible to the next read at once; each store receives its writes in the order they were made
+ * (the plain record does not wait behind the encryption of a secret).
  */
 export class SessionStore {
   private user: UserRecord = {}
   private token: string | null = null
   private credential: Credential | null = null
-  private pending: Promise<void> = Promise.resolve()
+  private plainWrites: Promise<void> = Promise.resolve()
+  private secretWrites: Promise<void> = Promise.resolve()
 
   constructor(
     private readonly plain: TextStore,
@@ -51,7 +53,7 @@ export class SessionStore {
   writeUser(user: UserRecord | null): Promise<void> {
     this.user = isRecord(user) ? { ...user } : {}
     const value = isRecord(user) ? JSON.stringify(user) : ''
-    return this.queue(() => this.plain.set(KEY_USER, value))
+    return this.queuePlain(() => this.plain.set(KEY_USER, value))
   }
 
   readToken(): string | null {
@@ -60,7 +62,7 @@ export class SessionStore {
 
   writeToken(token: string): Promise<void> {
     this.token = token
-    return this.queue(() => this.secret.set(KEY_TOKEN, token))
+    return this.queueSecret(() => this.secret.set(KEY_TOKEN, token))
   }
 
   readCredential(): Credential | null {
@@ -69,7 +71,7 @@ export class SessionStore {
 
   writeCredential(credential: Credential): Promise<void> {
     this.credential = { ...credential }
-    return this.queue(() => this.secret.set(KEY_CREDENTIAL, JSON.stringify(credential)))
+    return this.queueSecret(() => this.secret.set(KEY_CREDENTIAL, JSON.stringify(credential)))
   }
 
   /** Sign-out: the user record is emptied; the token and the credential are removed too. */
@@ -77,21 +79,28 @@ export class SessionStore {
     this.user = {}
     this.token = null
     this.credential = null
-    return this.queue(async () => {
-      await this.plain.set(KEY_USER, '')
-      await this.secret.remove(KEY_TOKEN)
-      await this.secret.remove(KEY_CREDENTIAL)
-    })
+    return Promise.all([
+      this.queuePlain(() => this.plain.set(KEY_USER, '')),
+      this.queueSecret(async () => {
+        await this.secret.remove(KEY_TOKEN)
+        await this.secret.remove(KEY_CREDENTIAL)
+      }),
+    ]).then(() => {})
   }
 
   /** Resolves once every write made so far has reached storage. */
   flushed(): Promise<void> {
-    return this.pending
+    return Promise.all([this.plainWrites, this.secretWrites]).then(() => {})
   }
 
-  private queue(write: () => Promise<void>): Promise<void> {
-    this.pending = this.pending.then(write, write)
-    return this.pending
+  private queuePlain(write: () => Promise<void>): Promise<void> {
+    this.plainWrites = this.plainWrites.then(write, write)
+    return this.plainWrites
+  }
+
+  private queueSecret(write: () => Promise<void>): Promise<void> {
+    this.secretWrites = this.secretWrites.then(write, write)
+    return this.secretWrites
   }
 }
 
