@@ -1,15 +1,14 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { Clock, Log, Platform } from '../platform/types'
 import type { Api } from '../services'
+import type { BusyIndicator } from '../services/client'
 import type { SessionStore } from '../store/session'
 import type { Popup } from '../ui/popup'
 import type { Slots } from '../ui/slots'
 import type { Nav } from './navigator'
 
-export interface Loading {
-  show(): void
-  hide(): void
-}
+/** The app-wide loading indicator, as the client and the screens see it. */
+export type Loading = BusyIndicator
 
 /** App-wide values held in memory for the life of the app. */
 export interface AppFlags {

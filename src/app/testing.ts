@@ -120,7 +120,8 @@ export class FakeLoading {
 /** The navigator, recording every open call. */
 export class TestNav extends Navigator {
   readonly opened: { name: string; params: Params; opts: OpenOptions }[] = []
-  readonly routes: string[] = []
+  /** every route mirrored, in order */
+  readonly routes: string[]
   cleared = 0
 
   constructor() {
