@@ -3,8 +3,8 @@ import type { Context } from '../app/context'
 import type { Id } from '../services/json'
 import { showAppointmentDetail } from './detail'
 import { addDuration, DAY_MS, diaryDate, fromWallClock, type Duration } from './diary-clock'
-import { covers, EntryList, widen, type Range } from './entry-list'
-import { diaryEntries, staffColumns, tooltipFor, type DiaryEntry, type StaffColumn, type TooltipContent } from './feeds'
+import { byStart, covers, EntryList, widen, type Range } from './entry-list'
+import { appointmentEntries, blockEntries, staffColumns, tooltipFor, type DiaryEntry, type StaffColumn, type TooltipContent } from './feeds'
 import { localDay } from './local-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
 import { initialSelector, selectorAfterFetch } from './staff-selector'
@@ -216,16 +216,24 @@ export class SchedulerCtrl {
     return run
   }
 
-  /** Appointments first; the unavailable request goes only once their reply is in. */
+  /**
+   * Appointments first; the unavailable request goes only once their reply is in, and the appointments are
+   * mapped while it is under way. Nothing is handed over unless both replies arrive.
+   */
   private async fetchEntries(seq: number): Promise<boolean> {
     const { scheduler } = this.ctx.api
     const id = this.salonId()
     try {
       const appointments = await scheduler.viewService(id)
-      const unavailable = await scheduler.viewUnavailableTime(id)
+      const blocksReply = scheduler.viewUnavailableTime(id)
+      // Its failure is taken up by the await below, once the mapping is done.
+      blocksReply.catch(() => {})
+      const booked = appointmentEntries(appointments).sort(byStart)
+      const unavailable = await blocksReply
       if (seq > this.applied.entries) {
         this.applied.entries = seq
-        this.list = new EntryList(diaryEntries(appointments, unavailable))
+        // Two runs in start order: the list's sort merges them.
+        this.list = new EntryList([...booked, ...blockEntries(unavailable).sort(byStart)])
         this.held = widen(this.lastRange ?? this.todayRange(), HELD_MARGIN)
         this.drops.clear()
       }

@@ -57,9 +57,7 @@ export class DiaryCalendar implements CalendarPort {
       eventSources: [{ events: (info: Calendar.FetchInfo) => this.source(info) }],
       eventFilter: this.filter(),
       moreLinkContent: (info) => this.moreLink(info),
-      eventDidMount: ({ el, event }) => {
-        el.dataset.entry = String(event.id)
-      },
+      eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
       eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
       // The calendar's Date values are local Dates carrying its wall clock, which cannot hold an hour the
       // device's own clock skips; its move deltas and date texts are exact, so those are what is read.
@@ -178,8 +176,9 @@ export class DiaryCalendar implements CalendarPort {
   private pressed(e: PointerEvent): void {
     this.pointerType = e.pointerType
     if (e.pointerType !== 'touch') return
-    const el = (e.target as Element | null)?.closest?.<HTMLElement>('.ec-event[data-entry]')
-    const content = el?.dataset.entry ? this.ctrl.tooltip(el.dataset.entry) : null
+    const el = (e.target as Element | null)?.closest?.<HTMLElement>('.ec-event')
+    const key = el?.querySelector<HTMLElement>('[data-entry]')?.dataset.entry
+    const content = key ? this.ctrl.tooltip(key) : null
     if (!el || !content) return
     clearTimeout(this.touchTimer)
     this.touchTimer = setTimeout(() => this.tooltip.show(el, content), TOUCH_TOOLTIP_DELAY)
@@ -207,6 +206,22 @@ export class DiaryCalendar implements CalendarPort {
     target.addEventListener(type, h, capture)
     this.off.push(() => target.removeEventListener(type, h, capture))
   }
+}
+
+/**
+ * An entry's time and title, as the calendar would draw them, but with plain text nodes: the calendar's own
+ * content costs it more than the rest of the entry. The title carries the entry's key.
+ */
+function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
+  const time = doc.createElement('time')
+  time.className = 'ec-event-time'
+  time.textContent = timeText
+  const heading = doc.createElement('h4')
+  heading.className = 'ec-event-title'
+  heading.dataset.entry = key
+  // Titles are handed over as text only (see toEventInput).
+  heading.textContent = typeof title === 'string' ? title : ''
+  return [time, heading]
 }
 
 const sameInput = (a: Calendar.EventInput, b: Calendar.EventInput) =>

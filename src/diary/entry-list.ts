@@ -15,18 +15,19 @@ export const widen = (r: Range, margin: number): Range => ({ from: r.from - marg
 
 const reach = (e: DiaryEntry) => Math.max(e.end, e.start)
 
+export const byStart = (a: DiaryEntry, b: DiaryEntry) => a.start - b.start
+
 export class EntryList {
   private readonly sorted: DiaryEntry[]
-  private readonly byKey = new Map<string, DiaryEntry>()
+  /** built at the first look-up: a fetch brings the whole history, and most entries are never looked up */
+  private byKey: Map<string, DiaryEntry> | null = null
   /** the longest entry, so that a search by start also finds entries reaching into a range */
   private longest = 0
 
+  /** `entries` may already be in start order, or in a few runs of it: sorting them then costs little. */
   constructor(entries: DiaryEntry[]) {
-    this.sorted = [...entries].sort((a, b) => a.start - b.start)
-    for (const e of entries) {
-      this.byKey.set(e.key, e)
-      this.longest = Math.max(this.longest, reach(e) - e.start)
-    }
+    this.sorted = [...entries].sort(byStart)
+    for (const e of entries) this.longest = Math.max(this.longest, reach(e) - e.start)
   }
 
   get size(): number {
@@ -34,6 +35,7 @@ export class EntryList {
   }
 
   get(key: string): DiaryEntry | undefined {
+    this.byKey ??= new Map(this.sorted.map((e) => [e.key, e]))
     return this.byKey.get(key)
   }
 
@@ -87,7 +89,7 @@ export function monthCut(entries: DiaryEntry[], cap: number, openDay: number | n
   const shown = new Set<string>()
   const total = new Map<number, number>()
   const drawn = new Map<number, number>()
-  for (const e of [...entries].sort((a, b) => a.start - b.start)) {
+  for (const e of [...entries].sort(byStart)) {
     const day = startOfDiaryDay(e.start)
     total.set(day, (total.get(day) ?? 0) + 1)
     const n = drawn.get(day) ?? 0

@@ -83,6 +83,22 @@ describe('appointment rows', () => {
     ])
   })
 
+  it.each([
+    ['two rows with one id', [11, 11, 12], ['a11', 'a11#2', 'a12']],
+    ['a number and its text are one id', [7, '7', 7], ['a7', 'a7#2', 'a7#3']],
+    ['other texts stay apart', ['07', 7, 'x'], ['a07', 'a7', 'ax']],
+  ])('gives every row an entry of its own: %s', (_name, ids, keys) => {
+    const entries = diaryEntries(ids.map((id) => row({ appointment_service_id: id })), { offer: [] })
+    expect(entries.map((e) => e.key)).toEqual(keys)
+  })
+
+  it('a moved entry stands in its new column; the row is left as received', () => {
+    const received = row({ staff_id: 3 })
+    const [e] = diaryEntries([received], { offer: [] })
+    e.column = '9'
+    expect([e.column, e.staff_id, received.staff_id]).toEqual(['9', 3, 3])
+  })
+
   it('leaves out a row whose start holds no instant', () => {
     expect(diaryEntries([row({ servicetime: null }), row({ servicetime: 'later' }), row()], { offer: [] })).toHaveLength(1)
   })

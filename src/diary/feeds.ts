@@ -74,68 +74,157 @@ export function appointmentTitle(row: JsonRecord): string {
 }
 
 /**
- * Entries of one fetch: appointments in reply order, then the blocks of the unavailable feed's `offer`.
- * A row whose start holds no instant cannot be placed and is left out. Every fetch maps the whole
- * history, so this stays lean: one object literal per row, spans parsed once per distinct text.
+ * Tells apart the rows that share an id: each row learns how many rows before it had the same id, so that
+ * every row still gets a calendar entry of its own. 7 and "7" are one id (both give the key "a7").
  */
-export function diaryEntries(appointmentReply: unknown, unavailableReply: unknown): DiaryEntry[] {
-  const out: DiaryEntry[] = []
-  const used = new Set<string>()
+class IdCounter {
+  private readonly seen = new Map<unknown, number>()
+
+  next(id: unknown): number {
+    const k = typeof id === 'number' ? id : typeof id === 'string' && String(Number(id)) === id ? Number(id) : text(id)
+    const n = (this.seen.get(k) ?? 0) + 1
+    this.seen.set(k, n)
+    return n
+  }
+}
+
+const keyOf = (prefix: string, id: unknown, nth: number) => (nth > 1 ? `${prefix}${text(id)}#${nth}` : prefix + text(id))
+
+// Every fetch maps the whole history (tens of thousands of rows), and the calendar only ever shows a few
+// hundred of them: an entry holds its row and works out its texts when they are read, so that mapping
+// allocates little more than one small object per row.
+
+abstract class RowEntry {
+  private moved: string | undefined
+  private k: string | undefined
+
+  constructor(
+    protected readonly row: JsonRecord,
+    public start: number,
+    public end: number,
+    private readonly nth: number,
+  ) {}
+
+  /** "a" for appointments, "u" for blocks: ids of the two kinds may coincide */
+  protected abstract get prefix(): string
+  abstract get id(): Id
+
+  get key(): string {
+    return (this.k ??= keyOf(this.prefix, this.id, this.nth))
+  }
+  get staff_id(): Id | undefined {
+    return this.row.staff_id as Id | undefined
+  }
+  get column(): string {
+    return this.moved ?? text(this.row.staff_id)
+  }
+  set column(column: string) {
+    this.moved = column
+  }
+}
+
+class AppointmentEntry extends RowEntry implements DiaryEntry {
+  protected get prefix(): string {
+    return 'a'
+  }
+  get event_type(): EventType {
+    return 'event'
+  }
+  get id(): Id {
+    return this.row.appointment_service_id as Id
+  }
+  get appointment_id(): Id {
+    return this.row.id as Id
+  }
+  get title(): string {
+    return appointmentTitle(this.row)
+  }
+  get email(): unknown {
+    return this.row.email
+  }
+  get full_name(): unknown {
+    return this.row.full_name
+  }
+  get phone(): unknown {
+    return this.row.phone
+  }
+  get price(): unknown {
+    return this.row.price
+  }
+  get type(): unknown {
+    return this.row.type
+  }
+  get custname(): unknown {
+    return this.row.custname
+  }
+  get custemail(): unknown {
+    return this.row.custemail
+  }
+  get custphone(): unknown {
+    return this.row.custphone
+  }
+}
+
+class BlockEntry extends RowEntry implements DiaryEntry {
+  protected get prefix(): string {
+    return 'u'
+  }
+  get event_type(): EventType {
+    return 'Unavailable'
+  }
+  get id(): Id {
+    return this.row.id as Id
+  }
+  get appointment_id(): Id {
+    return this.row.id as Id
+  }
+  get title(): string {
+    return 'Unavailable'
+  }
+  get backgroundColor(): string {
+    return BLOCK_COLOUR
+  }
+}
+
+/** Spans are few distinct texts ("00:30:00", ...): each is parsed once per fetch. */
+function spanReader(): (v: unknown) => number {
   const spans = new Map<unknown, number>()
-  const span = (v: unknown) => {
+  return (v) => {
     let ms = spans.get(v)
     if (ms === undefined) spans.set(v, (ms = spanMs(v)))
     return ms
   }
-  const keyFor = (prefix: string, id: unknown) => {
-    let key = prefix + text(id)
-    // Two rows with one id still need two calendar entries.
-    if (used.has(key)) for (let n = 2; used.has(key); n++) key = `${prefix}${text(id)}#${n}`
-    used.add(key)
-    return key
-  }
+}
 
-  for (const row of rowsOf(appointmentReply)) {
+/** The appointment feed's entries, in reply order. A row whose start holds no instant cannot be placed and is left out. */
+export function appointmentEntries(reply: unknown): DiaryEntry[] {
+  const out: DiaryEntry[] = []
+  const ids = new IdCounter()
+  const span = spanReader()
+  for (const row of rowsOf(reply)) {
     const start = instantOfSeconds(row.servicetime)
     if (start === null) continue
-    out.push({
-      key: keyFor('a', row.appointment_service_id),
-      event_type: 'event',
-      id: row.appointment_service_id as Id,
-      appointment_id: row.id as Id,
-      staff_id: row.staff_id as Id | undefined,
-      column: text(row.staff_id),
-      title: appointmentTitle(row),
-      start,
-      end: start + span(row.duration),
-      email: row.email,
-      full_name: row.full_name,
-      phone: row.phone,
-      price: row.price,
-      type: row.type,
-      custname: row.custname,
-      custemail: row.custemail,
-      custphone: row.custphone,
-    })
-  }
-
-  for (const row of rowsOf(unavailableReply, 'offer')) {
-    const day = instantOfSeconds(row.noton)
-    if (day === null) continue
-    out.push({
-      key: keyFor('u', row.id),
-      event_type: 'Unavailable',
-      id: row.id as Id,
-      appointment_id: row.id as Id,
-      staff_id: row.staff_id as Id | undefined,
-      column: text(row.staff_id),
-      title: 'Unavailable',
-      start: day + span(row.time_from),
-      end: day + span(row.time_to),
-      backgroundColor: BLOCK_COLOUR,
-    })
+    out.push(new AppointmentEntry(row, start, start + span(row.duration), ids.next(row.appointment_service_id)))
   }
   return out
+}
+
+/** The blocks of the unavailable feed's `offer`, in reply order: from `noton` + `time_from` to `noton` + `time_to`. */
+export function blockEntries(reply: unknown): DiaryEntry[] {
+  const out: DiaryEntry[] = []
+  const ids = new IdCounter()
+  const span = spanReader()
+  for (const row of rowsOf(reply, 'offer')) {
+    const day = instantOfSeconds(row.noton)
+    if (day === null) continue
+    out.push(new BlockEntry(row, day + span(row.time_from), day + span(row.time_to), ids.next(row.id)))
+  }
+  return out
+}
+
+/** Entries of one fetch: appointments in reply order, then the blocks. */
+export function diaryEntries(appointmentReply: unknown, unavailableReply: unknown): DiaryEntry[] {
+  return [...appointmentEntries(appointmentReply), ...blockEntries(unavailableReply)]
 }
 
 /** "0" as text or number marks an appointment booked online. */
