@@ -47,7 +47,12 @@ test.describe('salon records', () => {
     await screen(page).locator('ion-searchbar input').fill('ZEBEDEE.TEST')
     await expect(rows).toHaveCount(1)
     await expect(rows.first()).toContainText('Quentin Zebedee')
-    await expect(rows.first().getByRole('link', { name: 'quentin@zebedee.test' })).toHaveAttribute('href', /^mailto:/)
+    await expect(rows.first().getByRole('link', { name: 'quentin@zebedee.test' })).toHaveAttribute('href', 'mailto:quentin@zebedee.test')
+    await expect(rows.first().getByRole('link', { name: '07700 900123' })).toHaveAttribute('href', 'tel:07700900123')
+    // A tap on a link opens the mail application or dialler (held back here), not the customer.
+    await page.evaluate(() => document.addEventListener('click', (e) => (e.target as Element).closest('a') && e.preventDefault(), true))
+    await rows.first().getByRole('link', { name: '07700 900123' }).click()
+    await expect(title(page)).toHaveText('Customer List')
     await screen(page).locator('ion-searchbar input').fill('')
     await expect(rows).toHaveCount(all)
 
