@@ -14,8 +14,12 @@ async function menuEntry(page: Page, label: string): Promise<void> {
   const menu = page.locator('ion-menu')
   const entry = menu.getByText(label, { exact: true })
   const button = page.locator('ion-menu-button:visible').first()
-  if (!(await entry.isVisible()) && (await button.count()) > 0) await button.click()
-  if (!(await entry.isVisible())) await menu.getByText('Customers', { exact: true }).click()
+  if ((await button.count()) > 0) {
+    await button.click()
+    await page.locator('ion-menu.show-menu').waitFor()
+  }
+  // The group's entries are drawn only while it is open; it stays open from one opening of the menu to the next.
+  if ((await entry.count()) === 0) await menu.getByText('Customers', { exact: true }).click()
   await entry.click()
   await expectClosed(page)
 }
@@ -156,6 +160,7 @@ const bench: Bench = async ({ browser }) => {
       for (const key of KEYS) floor.push(await keystroke(page, key))
     }
     await context.close()
+    if (process.env.VERBOSE) console.log(lists.map((v) => v.toFixed(0)).join(' '))
     report(`customer list, ${CUSTOMERS} customers: reply → first frame, 4x CPU (median of ${RUNS})`, ms(median(lists)))
     report('  floor: the same reply read and parsed outside the app, to the next frame', ms(median(parsed)))
     report('  the list with the reply landing while the screen is still being built', ms(median(atOnce)))

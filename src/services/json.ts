@@ -16,10 +16,15 @@ export function isEmptyArray(reply: unknown): boolean {
   return Array.isArray(reply) && reply.length === 0
 }
 
-/** The records of a list reply: the reply itself when it is an array, else its member `key` when that is one. */
+/**
+ * The records of a list reply: the reply itself when it is an array, else its member `key` when that is one;
+ * elements that are not records are left out. Not to be changed: it may be the reply's own array.
+ */
 export function rowsOf(reply: unknown, key?: string): JsonRecord[] {
   const list = key === undefined ? reply : isRecord(reply) ? reply[key] : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
+  if (!Array.isArray(list)) return []
+  // Lists can be long and are mostly all records: those are taken as they are, without a copy.
+  return list.every(isRecord) ? (list as JsonRecord[]) : list.filter(isRecord)
 }
 
 /** Shows a value received from the service as text; null and absent show as nothing. */
