@@ -15,8 +15,10 @@ async function menuEntry(page: Page, label: string): Promise<void> {
   const entry = menu.getByText(label, { exact: true })
   const button = page.locator('ion-menu-button:visible').first()
   if ((await button.count()) > 0) {
+    // A menu still sliding in ignores the entry's request to close it: wait until it stands open.
+    const opened = page.evaluate(() => new Promise<void>((r) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => r(), { once: true })))
     await button.click()
-    await page.locator('ion-menu.show-menu').waitFor()
+    await opened
   }
   // The group's entries are drawn only while it is open; it stays open from one opening of the menu to the next.
   if ((await entry.count()) === 0) await menu.getByText('Customers', { exact: true }).click()
