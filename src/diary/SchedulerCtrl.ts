@@ -3,7 +3,7 @@ import type { Context } from '../app/context'
 import type { Id } from '../services/json'
 import { showAppointmentDetail } from './detail'
 import { addDuration, DAY_MS, diaryDate, fromWallClock, type Duration } from './diary-clock'
-import { byStart, covers, EntryList, widen, type Range } from './entry-list'
+import { byStart, covers, EntryList, mergeByStart, widen, type Range } from './entry-list'
 import { appointmentEntries, blockEntries, staffColumns, tooltipFor, type DiaryEntry, type StaffColumn, type TooltipContent } from './feeds'
 import { localDay } from './local-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
@@ -232,8 +232,7 @@ export class SchedulerCtrl {
       const unavailable = await blocksReply
       if (seq > this.applied.entries) {
         this.applied.entries = seq
-        // Two runs in start order: the list's sort merges them.
-        this.list = new EntryList([...booked, ...blockEntries(unavailable).sort(byStart)])
+        this.list = new EntryList(mergeByStart(booked, blockEntries(unavailable).sort(byStart)), true)
         this.held = widen(this.lastRange ?? this.todayRange(), HELD_MARGIN)
         this.drops.clear()
       }

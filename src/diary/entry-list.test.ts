@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS } from './diary-clock'
-import { EntryList, monthCut, moreCount, wholeWeeks } from './entry-list'
+import { EntryList, mergeByStart, monthCut, moreCount, wholeWeeks } from './entry-list'
 import type { DiaryEntry } from './feeds'
 
 const H = 3_600_000
@@ -37,6 +37,20 @@ describe('EntryList', () => {
     l.move(early, D0 + DAY_MS + 12 * H, D0 + DAY_MS + 13 * H)
     expect(l.between({ from: D0, to: D0 + DAY_MS }).map((e) => e.key)).toEqual(['night', 'late', 'backwards'])
     expect(l.between({ from: D0 + DAY_MS, to: D0 + 2 * DAY_MS }).map((e) => e.key)).toEqual(['next', 'early'])
+  })
+})
+
+describe('mergeByStart', () => {
+  const keys = (es: DiaryEntry[]) => es.map((e) => e.key)
+  it.each([
+    ['interleaved', [['a1', 1], ['a3', 3]], [['b2', 2], ['b4', 4]], ['a1', 'b2', 'a3', 'b4']],
+    ['equal starts keep the first list first', [['a1', 1], ['a2', 2]], [['b1', 1], ['b2', 2]], ['a1', 'b1', 'a2', 'b2']],
+    ['one list empty', [], [['b1', 1], ['b2', 2]], ['b1', 'b2']],
+    ['the other empty', [['a1', 1]], [], ['a1']],
+    ['all of one list before the other', [['a5', 5], ['a6', 6]], [['b1', 1], ['b2', 2]], ['b1', 'b2', 'a5', 'a6']],
+  ] as [string, [string, number][], [string, number][], string[]][])('%s', (_name, a, b, merged) => {
+    const make = (list: [string, number][]) => list.map(([k, h]) => entry(k, D0 + h * H))
+    expect(keys(mergeByStart(make(a), make(b)))).toEqual(merged)
   })
 })
 

@@ -17,6 +17,18 @@ const reach = (e: DiaryEntry) => Math.max(e.end, e.start)
 
 export const byStart = (a: DiaryEntry, b: DiaryEntry) => a.start - b.start
 
+/** Two lists in start order merged into one; at equal starts those of `a` come first. */
+export function mergeByStart(a: DiaryEntry[], b: DiaryEntry[]): DiaryEntry[] {
+  const out = new Array<DiaryEntry>(a.length + b.length)
+  let i = 0
+  let j = 0
+  let k = 0
+  while (i < a.length && j < b.length) out[k++] = b[j].start < a[i].start ? b[j++] : a[i++]
+  while (i < a.length) out[k++] = a[i++]
+  while (j < b.length) out[k++] = b[j++]
+  return out
+}
+
 export class EntryList {
   private readonly sorted: DiaryEntry[]
   /** built at the first look-up: a fetch brings the whole history, and most entries are never looked up */
@@ -24,9 +36,9 @@ export class EntryList {
   /** the longest entry, so that a search by start also finds entries reaching into a range */
   private longest = 0
 
-  /** `entries` may already be in start order, or in a few runs of it: sorting them then costs little. */
-  constructor(entries: DiaryEntry[]) {
-    this.sorted = [...entries].sort(byStart)
+  /** `inOrder`: the entries are in start order already (see mergeByStart), and are taken as they are. */
+  constructor(entries: DiaryEntry[], inOrder = false) {
+    this.sorted = inOrder ? entries : [...entries].sort(byStart)
     for (const e of entries) this.longest = Math.max(this.longest, reach(e) - e.start)
   }
 
