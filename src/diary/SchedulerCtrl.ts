@@ -232,7 +232,7 @@ export class SchedulerCtrl {
       const unavailable = await blocksReply
       if (seq > this.applied.entries) {
         this.applied.entries = seq
-        this.list = new EntryList(mergeByStart(booked, blockEntries(unavailable).sort(byStart)), true)
+        this.list = new EntryList(mergeByStart(booked, blockEntries(unavailable).sort(byStart)))
         this.held = widen(this.lastRange ?? this.todayRange(), HELD_MARGIN)
         this.drops.clear()
       }

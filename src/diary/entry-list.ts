@@ -36,9 +36,10 @@ export class EntryList {
   /** the longest entry, so that a search by start also finds entries reaching into a range */
   private longest = 0
 
-  /** `inOrder`: the entries are in start order already (see mergeByStart), and are taken as they are. */
-  constructor(entries: DiaryEntry[], inOrder = false) {
-    this.sorted = inOrder ? entries : [...entries].sort(byStart)
+  /** Entries already in start order (see mergeByStart) need no sort, which would cost a whole history a lot. */
+  constructor(entries: DiaryEntry[]) {
+    const inOrder = entries.every((e, i) => i === 0 || entries[i - 1].start <= e.start)
+    this.sorted = inOrder ? [...entries] : [...entries].sort(byStart)
     for (const e of entries) this.longest = Math.max(this.longest, reach(e) - e.start)
   }
 
