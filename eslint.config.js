@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import layers from './lint/layers.js'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -11,7 +12,9 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
+    plugins: { layers },
     rules: {
+      'layers/one-way': 'error',
       // Service data reaches the screen only as text.
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',

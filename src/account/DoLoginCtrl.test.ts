@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext, TEST_BASE, type TestContext } from '../app/testing'
+import { testContext, TEST_BASE, type TestContext } from '../context/testing'
 import { DoLoginCtrl, type PanelForm } from './DoLoginCtrl'
 
 const LOGIN = '/api/salonJsonLoginAPI'

@@ -1,6 +1,6 @@
-import type { Context } from '../app/context'
+import type { Context } from '../context/context'
 import { panelFormPath } from '../services/catalogue'
-import { isDone } from '../services/json'
+import { isDone } from '../services/reply'
 import type { Credential } from '../store/session'
 
 export const PANEL_FAILED_TITLE = 'Failed!'
@@ -53,7 +53,7 @@ export class DoLoginCtrl {
     const pair = { ...this.credential }
     ctx.loading.show()
     try {
-      const check = ctx.api.LoginService.loginUser({ email: pair.email, password: pair.password })
+      const check = ctx.api.account.signIn({ email: pair.email, password: pair.password })
       this.port?.post({ action: ctx.baseAddress + panelFormPath, target: PANEL_FRAME, fields: { ...pair } })
       const reply = await check
       if (isDone(reply)) {

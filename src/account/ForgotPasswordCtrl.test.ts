@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../app/testing'
+import { testContext } from '../context/testing'
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl'
 
 const PATH = '/api/forgot-password-salon'

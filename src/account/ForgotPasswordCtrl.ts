@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Context } from '../app/context'
+import type { Context } from '../context/context'
 import { isEmail } from '../ui/email'
 import { requestThenLogin } from './signed-out-request'
 
@@ -22,7 +22,7 @@ export class ForgotPasswordCtrl {
   async recover(): Promise<void> {
     if (!this.canRecover()) return
     const body = { email: this.state.email.trim() }
-    await requestThenLogin(this.ctx, () => this.ctx.api.LoginService.forgotPassword(body), DONE, REFUSED)
+    await requestThenLogin(this.ctx, () => this.ctx.api.account.resetPassword(body), DONE, REFUSED)
   }
 
   openLogin(): void {

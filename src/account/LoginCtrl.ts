@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { Context } from '../app/context'
-import { registerDevice } from '../app/push'
-import { isDone, isRecord } from '../services/json'
+import type { Context } from '../context/context'
+import { registerDevice } from './register-device'
+import { isDone, isRecord } from '../services/reply'
 import type { UserRecord } from '../store/session'
 import { isEmail } from '../ui/email'
 
@@ -37,7 +37,7 @@ export class LoginCtrl {
     const password = this.state.password
     ctx.loading.show()
     try {
-      const reply = await ctx.api.LoginService.loginUser({ email, password })
+      const reply = await ctx.api.account.signIn({ email, password })
       if (isDone(reply) && isRecord(reply) && typeof reply.token === 'string' && isRecord(reply.user)) {
         const user = reply.user as UserRecord
         void ctx.session.writeToken(reply.token)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../app/testing'
+import { settle, testContext } from '../context/testing'
 import { BUSINESS_TYPES, SignupCtrl, type SignupForm } from './SignupCtrl'
 
 const PATH = '/api/salon-registration'

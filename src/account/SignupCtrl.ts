@@ -1,22 +1,14 @@
 import { reactive } from 'vue'
-import type { Context } from '../app/context'
+import type { Context } from '../context/context'
+import type { SignupBody } from '../services/catalogue'
 import { isEmail } from '../ui/email'
 import { requestThenLogin } from './signed-out-request'
 
 const DONE = { title: 'Registration Successfull!', text: 'Thanks! Please Login.' }
 const REFUSED = { title: 'Registration failed!', text: 'Please try again!' }
 
-/** The registration form; its fields are the body's fields. */
-export type SignupForm = {
-  owner_name: string
-  name: string
-  email: string
-  phone: string
-  mobilenumber: string
-  /** '' while the choice list shows "Business Type" */
-  type: string
-  password: string
-}
+/** The registration form; its fields are the body's fields (`type` is '' while the list shows "Business Type"). */
+export type SignupForm = SignupBody
 
 /** The single-line text fields, in the order the screen shows them (the choice and the password follow). */
 export const SIGNUP_TEXT_FIELDS = [
@@ -85,7 +77,7 @@ export class SignupCtrl {
   async signUp(): Promise<void> {
     if (!this.canSignUp()) return
     const body = signupBody(this.state.form)
-    await requestThenLogin(this.ctx, () => this.ctx.api.LoginService.signup(body), DONE, REFUSED)
+    await requestThenLogin(this.ctx, () => this.ctx.api.account.register(body), DONE, REFUSED)
   }
 
   openLogin(): void {

@@ -1,7 +1,7 @@
-import type { Context } from '../app/context'
-import { isDone } from '../services/json'
+import type { Context } from '../context/context'
+import { isDone } from '../services/reply'
 
-export interface Outcome {
+export interface PopupText {
   title: string
   text: string
 }
@@ -11,7 +11,7 @@ export interface Outcome {
  * a done reply opens `auth.login` at once beneath the popup, a refusal shows its popup and the screen
  * stays, a failed request shows nothing.
  */
-export async function requestThenLogin(ctx: Context, send: () => Promise<unknown>, done: Outcome, refused: Outcome): Promise<void> {
+export async function requestThenLogin(ctx: Context, send: () => Promise<unknown>, done: PopupText, refused: PopupText): Promise<void> {
   ctx.loading.show()
   try {
     const reply = await send()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { businessTypeIs, isSignedIn, type UserRecord } from '../store/session'
-import type { Context } from './context'
+import { isFashionBusiness, isMobileBusiness, isSignedIn, type UserRecord } from '../store/session'
+import type { Context } from '../context/context'
 import { menuItems, toggleGroup, type MenuEntry, type MenuItem } from './menu'
 
 export const SHARE_TEXT = 'Check my services here '
@@ -16,8 +16,8 @@ export class AppCtrl {
     openGroup: null as string | null,
     /** the user record, re-read on each screen entry (greeting) */
     user: {} as UserRecord,
-    /** the record holds a `user_id` */
-    isLoggedin: false,
+    /** the record holds a `user_id` (the menu's `isLoggedin`) */
+    signedIn: false,
     /** menu items for a business that is not a fashion business */
     items: [] as MenuItem[],
   })
@@ -26,8 +26,8 @@ export class AppCtrl {
 
   constructor(private readonly ctx: Context) {
     const user = ctx.session.readUser()
-    this.state.isFashion = businessTypeIs(user, 3)
-    this.state.isMobile = businessTypeIs(user, 2)
+    this.state.isFashion = isFashionBusiness(user)
+    this.state.isMobile = isMobileBusiness(user)
     this.state.items = menuItems(this.state.isMobile)
     this.shareId = user.user_id
     ctx.flags.isFashion = this.state.isFashion
@@ -39,7 +39,7 @@ export class AppCtrl {
   /** Each time a screen of the shell is entered. */
   screenEntered(): void {
     this.state.user = this.ctx.session.readUser()
-    this.state.isLoggedin = isSignedIn(this.state.user)
+    this.state.signedIn = isSignedIn(this.state.user)
   }
 
   toggleGroup(key: string): void {

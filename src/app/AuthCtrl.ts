@@ -1,10 +1,10 @@
-import { businessTypeIs, isSignedIn, type UserRecord } from '../store/session'
-import type { Context } from './context'
+import { isFashionBusiness, isSignedIn, type UserRecord } from '../store/session'
+import type { Context } from '../context/context'
 
 /** The first screen for a stored user record; null keeps the signed-out screen that was asked for. */
 export function firstScreen(user: UserRecord): 'app.do-login' | 'app.scheduler' | null {
   if (!isSignedIn(user)) return null
-  return businessTypeIs(user, 3) ? 'app.do-login' : 'app.scheduler'
+  return isFashionBusiness(user) ? 'app.do-login' : 'app.scheduler'
 }
 
 /** Logic of the `auth` shell: each build runs the first-screen decision. It sends no request. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_FAILED_TEXT, LoginCtrl } from '../account/LoginCtrl'
 import { AppCtrl, SHARE_TEXT } from './AppCtrl'
-import { AuthCtrl } from './AuthCtrl'
+import { AuthCtrl, firstScreen } from './AuthCtrl'
 import { menuItems, toggleGroup } from './menu'
-import { registerDevice } from './push'
+import { registerDevice } from '../account/register-device'
 import { onPlatformReady } from './startup'
-import { settle, testContext, TEST_BASE } from './testing'
+import { settle, testContext, TEST_BASE } from '../context/testing'
 
 const labels = (isMobile: boolean) =>
   menuItems(isMobile).flatMap((i) => ('entry' in i ? [i.entry.label] : [i.group.heading + ':', ...i.group.entries.map((e) => e.label)]))
@@ -74,7 +74,7 @@ describe('side menu', () => {
     await shell.signOut()
     expect(ctx.session.readUser()).toEqual({})
     expect([ctx.session.readToken(), ctx.session.readCredential()]).toEqual([null, null])
-    expect(shell.state.isLoggedin).toBe(false)
+    expect(shell.state.signedIn).toBe(false)
     expect(ctx.nav.state.retained).toEqual([])
     expect(ctx.nav.shown).toBe('auth.login')
     expect(ctx.nav.canGoBack()).toBe(false)
@@ -208,5 +208,20 @@ describe('device registration and platform start', () => {
     ctx.platform.pushInit!.onOpened({ a: 1 })
     expect(ctx.log.lines).toEqual([{ message: 'notification opened', data: '{"a":1}' }])
     expect(ctx.nav.opened).toHaveLength(1)
+  })
+})
+
+describe('first-screen decision', () => {
+  it.each([
+    [{}, null],
+    [{ business_type: '3' }, null],
+    [{ user_id: 32, business_type: '3' }, 'app.do-login'],
+    [{ user_id: 32, business_type: 3 }, 'app.do-login'],
+    [{ user_id: '32', business_type: '1' }, 'app.scheduler'],
+    [{ user_id: 32, business_type: 2 }, 'app.scheduler'],
+    [{ user_id: 32, business_type: 'x' }, 'app.scheduler'],
+    [{ user_id: 32 }, 'app.scheduler'],
+  ])('%j → %s', (user, screen) => {
+    expect(firstScreen(user)).toBe(screen)
   })
 })

@@ -1,4 +1,4 @@
-import type { Context } from './context'
+import type { Context } from '../context/context'
 
 export interface PushSettings {
   PUSH_APP_ID: string

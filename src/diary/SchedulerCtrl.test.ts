@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext, type TestContext } from '../app/testing'
+import { settle, testContext, type TestContext } from '../context/testing'
 import { DAY_MS } from './diary-clock'
 import type { StaffColumn } from './feeds'
 import { SchedulerCtrl, type CalendarPort } from './SchedulerCtrl'
@@ -223,10 +223,10 @@ describe('taps', () => {
     expect((ctx.popup.last()?.content as { choices: string[] }).choices).toHaveLength(2)
     const [opened] = ctx.nav.opened
     expect(opened.name).toBe(screen)
-    const { objDate, objStaff } = opened.params as { objDate: Date; objStaff: unknown }
-    expect(objDate.getTime()).toBe(at(5, 14, 15))
-    if (staff) expect(objStaff).toMatchObject(staff)
-    else expect(objStaff).toBeNull()
+    const { slotStart, slotStaff } = opened.params as { slotStart: Date; slotStaff: unknown }
+    expect(slotStart.getTime()).toBe(at(5, 14, 15))
+    if (staff) expect(slotStaff).toMatchObject(staff)
+    else expect(slotStaff).toBeNull()
   })
 
   it('"OK" or "Cancel" opens nothing', async () => {

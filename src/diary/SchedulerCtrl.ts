@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { Context } from '../app/context'
-import type { Id } from '../services/json'
+import type { Context } from '../context/context'
+import type { Id } from '../services/reply'
 import { showAppointmentDetail } from './detail'
 import { addDuration, DAY_MS, diaryDate, fromWallClock, type Duration } from './diary-clock'
 import { byStart, covers, EntryList, mergeByStart, widen, type Range } from './entry-list'
@@ -52,7 +52,7 @@ export class SchedulerCtrl {
   /** per entry, the number of its latest drop, so that an old failed move never undoes a newer one */
   private drops = new Map<string, number>()
   /** the slot of the add-choice popup last opened */
-  private slot: { objDate: Date; objStaff: StaffColumn | null } | null = null
+  private slot: { slotStart: Date; slotStaff: StaffColumn | null } | null = null
 
   constructor(private readonly ctx: Context) {
     ctx.flags.isAuthorized = false
@@ -144,10 +144,10 @@ export class SchedulerCtrl {
     e.column = to
     const drop = (this.drops.get(key) ?? 0) + 1
     this.drops.set(key, drop)
-    const { scheduler } = this.ctx.api
+    const { diary } = this.ctx.api
     try {
-      if (e.event_type === 'Unavailable') await scheduler.updateUnavailableTime(blockMoveBody(e, start, end))
-      else await scheduler.updateAppointmentService(appointmentMoveBody(e, start, this.columnById(to)?.id))
+      if (e.event_type === 'Unavailable') await diary.moveUnavailableTime(blockMoveBody(e, start, end))
+      else await diary.moveAppointment(appointmentMoveBody(e, start, this.columnById(to)?.id))
     } catch {
       if (this.drops.get(key) !== drop || this.list !== list) return
       list.move(e, before.start, before.end)
@@ -159,7 +159,7 @@ export class SchedulerCtrl {
   /** A tap on an empty slot (its diary-clock start, and its column where the view has them). */
   async slotTapped(start: string, column: string | undefined): Promise<void> {
     const col = column === undefined ? undefined : this.columnById(column)
-    this.slot = { objDate: diaryDate(fromWallClock(start)), objStaff: col ? { ...col } : null }
+    this.slot = { slotStart: diaryDate(fromWallClock(start)), slotStaff: col ? { ...col } : null }
     const picked = await this.ctx.popup.choose({
       title: 'Add',
       message: 'What would you like to add here?',
@@ -189,7 +189,7 @@ export class SchedulerCtrl {
     const seq = ++this.started.staff
     let reply: unknown
     try {
-      reply = await this.ctx.api.scheduler.getStaffList(this.salonId())
+      reply = await this.ctx.api.diary.staff(this.salonId())
     } catch {
       return
     }
@@ -221,11 +221,11 @@ export class SchedulerCtrl {
    * mapped while it is under way. Nothing is handed over unless both replies arrive.
    */
   private async fetchEntries(seq: number): Promise<boolean> {
-    const { scheduler } = this.ctx.api
+    const { diary } = this.ctx.api
     const id = this.salonId()
     try {
-      const appointments = await scheduler.viewService(id)
-      const blocksReply = scheduler.viewUnavailableTime(id)
+      const appointments = await diary.appointments(id)
+      const blocksReply = diary.unavailableTimes(id)
       // Its failure is taken up by the await below, once the mapping is done.
       blocksReply.catch(() => {})
       const booked = appointmentEntries(appointments).sort(byStart)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../app/testing'
+import { settle, testContext } from '../context/testing'
 import { detailBody, showAppointmentDetail } from './detail'
 
 const local = { custname: 'Walk In', custemail: 'walk@in.test', custphone: '0200', full_name: null, email: null, phone: null }

@@ -1,6 +1,6 @@
 // The appointment detail popup opened by a tap on an appointment entry.
-import type { Context } from '../app/context'
-import { rowsOf, text, type Id } from '../services/json'
+import type { Context } from '../context/context'
+import { rowsOf, text, type Id } from '../services/reply'
 import type { BoxLine } from '../ui/popup'
 import { instantOfSeconds } from './diary-clock'
 import { localDateTime } from './local-clock'
@@ -44,7 +44,7 @@ export function detailBody(reply: unknown, entry: ClientFields, zone?: string): 
 export async function showAppointmentDetail(ctx: Context, appointmentId: Id, entry: ClientFields): Promise<void> {
   let reply: unknown
   try {
-    reply = await ctx.api.getAppointmentDetail(appointmentId)
+    reply = await ctx.api.diary.appointmentDetail(appointmentId)
   } catch {
     return
   }

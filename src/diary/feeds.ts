@@ -1,5 +1,5 @@
 // The diary's three feeds turned into staff columns and diary entries.
-import { rowsOf, text, type Id, type JsonRecord } from '../services/json'
+import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
 import { instantOfSeconds, spanMs } from './diary-clock'
 
 /** Column colours; each of the four stands twice, so each is drawn with the chance 1/4. */

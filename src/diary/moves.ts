@@ -1,6 +1,6 @@
 // What the service is told when an entry is dropped somewhere else.
-import type { AppointmentMoveBody, BlockMoveBody } from '../services/scheduler'
-import type { Id } from '../services/json'
+import type { AppointmentMoveBody, BlockMoveBody } from '../services/catalogue'
+import type { Id } from '../services/reply'
 import { clockText, dayText, moveStamp } from './diary-clock'
 import type { DiaryEntry } from './feeds'
 

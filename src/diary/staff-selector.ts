@@ -1,5 +1,5 @@
 // The header's staff selector: what its options become after each staff fetch.
-import type { Id } from '../services/json'
+import type { Id } from '../services/reply'
 import type { StaffColumn } from './feeds'
 
 export const ALL_STAFF = 'all'

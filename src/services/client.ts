@@ -1,4 +1,4 @@
-import { findOperation, type GroupName, type Operation } from './catalogue'
+import type { Operation } from './catalogue'
 
 export type PathValue = string | number
 
@@ -46,23 +46,19 @@ export class ServiceClient {
       return encodeURIComponent(String(value))
     })
     if (i !== values.length) {
-      throw new Error(`${op.group}.${op.name} takes ${i} path parameter(s), got ${values.length}`)
+      throw new Error(`${op.group ?? ''}.${op.name} takes ${i} path parameter(s), got ${values.length}`)
     }
     return this.opts.baseAddress() + op.path + segments.map((s) => '/' + s).join('')
   }
 
   async send(op: Operation, values: readonly PathValue[] = [], body?: unknown): Promise<unknown> {
-    const busy = op.group === 'scheduler'
+    const busy = op.busy
     if (busy) this.opts.loading.show()
     try {
       return await this.exchange(op, values, body)
     } finally {
       if (busy) this.opts.loading.hide()
     }
-  }
-
-  call(group: GroupName, name: string, values: readonly PathValue[] = [], body?: unknown): Promise<unknown> {
-    return this.send(findOperation(group, name), values, body)
   }
 
   private async exchange(op: Operation, values: readonly PathValue[], body: unknown): Promise<unknown> {

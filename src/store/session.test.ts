@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryKeyVault, WebCryptoStore } from './protected'
-import { businessTypeIs, SessionStore } from './session'
+import { isFashionBusiness, isMobileBusiness, SessionStore } from './session'
 import { MemoryStore } from './storage'
 
 function stores() {
@@ -65,11 +65,13 @@ describe('session store', () => {
   })
 
   it.each([
-    [{ business_type: '3' }, 3, true],
-    [{ business_type: 3 }, 3, true],
-    [{ business_type: '2' }, 3, false],
-    [{}, 1, false],
-  ])('businessTypeIs(%j, %s) is %s', (user, type, expected) => {
-    expect(businessTypeIs(user, type as 1 | 2 | 3)).toBe(expected)
+    [{ business_type: '3' }, true, false],
+    [{ business_type: 3 }, true, false],
+    [{ business_type: '2' }, false, true],
+    [{ business_type: 2 }, false, true],
+    [{ business_type: '1' }, false, false],
+    [{}, false, false],
+  ])('%j: fashion %s, mobile %s', (user, fashion, mobile) => {
+    expect([isFashionBusiness(user), isMobileBusiness(user)]).toEqual([fashion, mobile])
   })
 })

@@ -1,5 +1,5 @@
-import type { Id, JsonRecord } from '../services/json'
-import { isRecord } from '../services/json'
+import type { Id, JsonRecord } from '../services/reply'
+import { isRecord } from '../services/reply'
 import type { TextStore } from './storage'
 
 export interface UserRecord extends JsonRecord {
@@ -114,10 +114,18 @@ function parseRecord(raw: string | null): UserRecord {
   }
 }
 
-/** Business type compared by value: the text "3" and the number 3 are the same. */
-export function businessTypeIs(user: UserRecord, type: 1 | 2 | 3): boolean {
-  return user.business_type !== undefined && user.business_type !== null && String(user.business_type) === String(type)
+/** The service's business types, compared by value: the text "3" and the number 3 are the same. */
+export const BUSINESS_TYPE = { salon: '1', mobile: '2', fashion: '3' } as const
+
+function hasBusinessType(user: UserRecord, type: string): boolean {
+  return user.business_type !== undefined && user.business_type !== null && String(user.business_type) === type
 }
+
+/** A fashion business works in the business panel only. */
+export const isFashionBusiness = (user: UserRecord): boolean => hasBusinessType(user, BUSINESS_TYPE.fashion)
+
+/** A mobile business travels to its clients and has no staff screens. */
+export const isMobileBusiness = (user: UserRecord): boolean => hasBusinessType(user, BUSINESS_TYPE.mobile)
 
 export function isSignedIn(user: UserRecord): boolean {
   return user.user_id !== undefined && user.user_id !== null && user.user_id !== ''

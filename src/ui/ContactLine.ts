@@ -2,7 +2,7 @@
 // A functional component: a long list builds one per row, and an instance each would cost more than the row.
 import { h, type FunctionalComponent } from 'vue'
 import type { Platform } from '../platform/types'
-import { text } from '../services/json'
+import { text } from '../services/reply'
 import './contact-line.css'
 
 export interface ContactLineProps {

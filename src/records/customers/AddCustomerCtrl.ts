@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
+import type { Context } from '../../context/context'
 import { FormFields, OPTIONAL, REQUIRED } from '../../ui/form'
-import { salonId, submit, type Outcome } from '../../ui/record-form'
+import { salonId, submit, type SaveOutcome } from '../record-form'
 import type { CustomerField, CustomerForm } from './customer-form'
 
 export const ADDED_TEXT = 'Well done! New customer added.'
@@ -23,12 +23,12 @@ export class AddCustomerCtrl implements CustomerForm {
     this.state.form.r1 = value
   }
 
-  save(): Promise<Outcome> {
+  save(): Promise<SaveOutcome> {
     return submit(this.ctx, {
       valid: this.fields.valid(),
       send: () => {
         this.fields.trim()
-        return this.ctx.api.PanelService.addCustomer({ salonId: salonId(this.ctx), ...this.state.form })
+        return this.ctx.api.customers.add({ salonId: salonId(this.ctx), ...this.state.form })
       },
       success: ADDED_TEXT,
       next: 'app.customer',

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
-import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
-import { loadList, salonId } from '../../ui/record-form'
+import type { Context } from '../../context/context'
+import type { JsonRecord } from '../../services/reply'
+import { loadList, salonId } from '../record-form'
 import { CustomerSearch } from './customer-search'
 
 export class CustomerCtrl {
@@ -20,7 +20,7 @@ export class CustomerCtrl {
   }
 
   async load(): Promise<void> {
-    const list = await loadList(this.ctx, () => this.ctx.api.ViewDetail.getCustomer(salonId(this.ctx)), 'offer')
+    const list = await loadList(this.ctx, () => this.ctx.api.customers.list(salonId(this.ctx)), 'offer')
     if (!list) return
     this.finder = new CustomerSearch(list.rows)
     this.state.empty = list.empty
@@ -34,7 +34,7 @@ export class CustomerCtrl {
   }
 
   select(record: JsonRecord): void {
-    this.ctx.slots.customerDtl = record
+    this.ctx.slots.customer = record
     this.ctx.nav.open('app.editCustomer')
   }
 }

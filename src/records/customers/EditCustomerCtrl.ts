@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
+import type { Context } from '../../context/context'
+import type { JsonRecord } from '../../services/reply'
 import { FormFields, REQUIRED } from '../../ui/form'
-import { confirmDelete, salonId, submitHeld, UPDATED_TEXT, type Outcome } from '../../ui/record-form'
+import { confirmDelete, salonId, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../record-form'
 import type { CustomerField, CustomerForm } from './customer-form'
 
 export class EditCustomerCtrl implements CustomerForm {
@@ -11,11 +11,11 @@ export class EditCustomerCtrl implements CustomerForm {
 
   constructor(private readonly ctx: Context) {
     // The held record itself: the fields edit its members in place, and it is the update body.
-    const record = ctx.slots.customerDtl ?? {}
+    const record = ctx.slots.customer ?? {}
     record.name = record.full_name
     record.r1 = record.gender
     this.state = reactive({
-      /** the customer record from the slot `customerDtl` */
+      /** the customer record from the customer slot */
       record,
     })
     this.fields = new FormFields<CustomerField>(() => this.state.record, { name: REQUIRED, email: REQUIRED, phone: REQUIRED })
@@ -30,20 +30,20 @@ export class EditCustomerCtrl implements CustomerForm {
   }
 
   /** `full_name` and `gender` travel unchanged: the service reads `name` and `r1`. */
-  update(): Promise<Outcome> {
+  update(): Promise<SaveOutcome> {
     const record = this.state.record
     return submitHeld(this.ctx, {
       valid: this.fields.valid(),
       record,
       fields: this.fields,
       add: () => ({ salonId: salonId(this.ctx), user_id: record.id }),
-      send: (body) => this.ctx.api.PanelService.editCustomer(body),
+      send: (body) => this.ctx.api.customers.edit(body),
       success: UPDATED_TEXT,
       next: 'app.customer',
     })
   }
 
-  remove(): Promise<Outcome | 'cancelled'> {
-    return confirmDelete(this.ctx, () => this.ctx.api.PanelService.deleteCustomer(this.state.record.id as string | number), 'app.customer')
+  remove(): Promise<SaveOutcome | 'cancelled'> {
+    return confirmDelete(this.ctx, () => this.ctx.api.customers.remove(this.state.record.id as string | number), 'app.customer')
   }
 }

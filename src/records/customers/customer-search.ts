@@ -1,5 +1,5 @@
 // Search over every member of a customer record, case-insensitive, in reply order.
-import type { JsonRecord } from '../../services/json'
+import type { JsonRecord } from '../../services/reply'
 
 // Joins the members' texts; a search text holding it falls back to member-by-member matching.
 const SEP = '\u0000'

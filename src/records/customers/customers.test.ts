@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../../app/testing'
+import { settle, testContext } from '../../context/testing'
 import { AddCustomerCtrl } from './AddCustomerCtrl'
 import { CustomerCtrl } from './CustomerCtrl'
 import { EditCustomerCtrl } from './EditCustomerCtrl'
@@ -52,7 +52,7 @@ describe('customer list', () => {
     const ctrl = new CustomerCtrl(ctx)
     await settle()
     ctrl.select(ctrl.state.shown[1])
-    expect(ctx.slots.customerDtl).toBe(ctrl.state.shown[1])
+    expect(ctx.slots.customer).toBe(ctrl.state.shown[1])
     expect(ctx.nav.shown).toBe('app.editCustomer')
   })
 })
@@ -117,7 +117,7 @@ describe('add customer', () => {
 describe('edit customer', () => {
   const editing = (record: Record<string, unknown>) => {
     const ctx = signedIn()
-    ctx.slots.customerDtl = record
+    ctx.slots.customer = record
     return { ctx, ctrl: new EditCustomerCtrl(ctx) }
   }
 

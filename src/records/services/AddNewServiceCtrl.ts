@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
+import type { Context } from '../../context/context'
+import type { JsonRecord } from '../../services/reply'
 import { FormFields, problemOf, REQUIRED } from '../../ui/form'
-import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
 import { loadCategories } from './service-form'
 
 export class AddNewServiceCtrl {
@@ -30,13 +30,13 @@ export class AddNewServiceCtrl {
     this.state.form.category = value
   }
 
-  save(): Promise<Outcome> {
+  save(): Promise<SaveOutcome> {
     const form = this.state.form
     return submit(this.ctx, {
       valid: problemOf(form.category, { required: true }) === null && this.fields.valid(),
       send: () => {
         this.fields.trim()
-        return this.ctx.api.PanelService.addNewService({ salonId: salonId(this.ctx), category: form.category, service: form.service })
+        return this.ctx.api.services.requestNew({ salonId: salonId(this.ctx), category: form.category, service: form.service })
       },
       success: SAVED_TEXT,
       next: 'app.viewService',

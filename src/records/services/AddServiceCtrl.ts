@@ -1,6 +1,6 @@
-import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
-import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import type { Context } from '../../context/context'
+import type { JsonRecord } from '../../services/reply'
+import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
 import { ServiceForm } from './service-form'
 
 export class AddServiceCtrl extends ServiceForm {
@@ -14,7 +14,7 @@ export class AddServiceCtrl extends ServiceForm {
     this.chooseCategory(categories[0]?.category_id)
   }
 
-  save(): Promise<Outcome> {
+  save(): Promise<SaveOutcome> {
     const s = this.state
     return submit(this.ctx, {
       valid: this.valid(),
@@ -22,7 +22,7 @@ export class AddServiceCtrl extends ServiceForm {
         this.fields.trim()
         const { time, rate, discount, description } = s.values
         const body = { salonId: salonId(this.ctx), category: s.category, service: s.service, time, rate, discount, description }
-        return this.ctx.api.PanelService.addService(body)
+        return this.ctx.api.services.add(body)
       },
       success: SAVED_TEXT,
       next: 'app.viewService',

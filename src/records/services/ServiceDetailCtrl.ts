@@ -1,6 +1,6 @@
-import type { Context } from '../../app/context'
-import type { Id, JsonRecord } from '../../services/json'
-import { confirmDelete, SAVED_TEXT, submitHeld, type Outcome } from '../../ui/record-form'
+import type { Context } from '../../context/context'
+import type { Id, JsonRecord } from '../../services/reply'
+import { confirmDelete, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
 import { ServiceForm } from './service-form'
 
 export class ServiceDetailCtrl extends ServiceForm {
@@ -26,20 +26,20 @@ export class ServiceDetailCtrl extends ServiceForm {
    * The record whole, with `category` and `service` now the chosen ids and `service_id` its own id;
    * the old `price` travels beside the new `rate`; no `salonId`.
    */
-  update(): Promise<Outcome> {
+  update(): Promise<SaveOutcome> {
     const record = this.record
     return submitHeld(this.ctx, {
       valid: this.valid(),
       record,
       fields: this.fields,
       add: () => ({ service_id: record.id, category: this.state.category, service: this.state.service }),
-      send: (body) => this.ctx.api.PanelService.editService(body),
+      send: (body) => this.ctx.api.services.edit(body),
       success: SAVED_TEXT,
       next: 'app.viewService',
     })
   }
 
-  remove(): Promise<Outcome | 'cancelled'> {
-    return confirmDelete(this.ctx, () => this.ctx.api.PanelService.deleteService(this.record.id as Id), 'app.viewService')
+  remove(): Promise<SaveOutcome | 'cancelled'> {
+    return confirmDelete(this.ctx, () => this.ctx.api.services.remove(this.record.id as Id), 'app.viewService')
   }
 }

@@ -1,10 +1,10 @@
-import type { Context } from '../../app/context'
-import { salonId } from '../../ui/record-form'
-import { RecordListCtrl } from '../../ui/record-list'
+import type { Context } from '../../context/context'
+import { salonId } from '../record-form'
+import { RecordListCtrl } from '../record-list'
 
 export class ViewServiceCtrl extends RecordListCtrl {
   constructor(ctx: Context) {
     // The reply is the array of salon services itself.
-    super(ctx, { send: () => ctx.api.PanelService.viewService(salonId(ctx)), slot: 'service', next: 'app.serviceDetail' })
+    super(ctx, { send: () => ctx.api.services.list(salonId(ctx)), slot: 'service', next: 'app.serviceDetail' })
   }
 }

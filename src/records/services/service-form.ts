@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
-import { rowsOf, type JsonRecord } from '../../services/json'
+import type { Context } from '../../context/context'
+import { rowsOf, type JsonRecord } from '../../services/reply'
 import { FormFields, problemOf, REQUIRED } from '../../ui/form'
-import { load } from '../../ui/record-form'
+import { load } from '../record-form'
 import { servicesOf } from './treatments'
 
 export type ServiceField = 'time' | 'rate' | 'discount' | 'description'
@@ -11,7 +11,7 @@ const CHOSEN = { required: true }
 
 /** The treatment list under the loading indicator: its categories, or null when the request failed. */
 export async function loadCategories(ctx: Context): Promise<JsonRecord[] | null> {
-  const reply = await load(ctx, () => ctx.api.TreatmentService.getTreatmentList())
+  const reply = await load(ctx, () => ctx.api.services.treatments())
   return reply === undefined ? null : rowsOf(reply)
 }
 

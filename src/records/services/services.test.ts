@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../../app/testing'
+import { settle, testContext } from '../../context/testing'
 import { AddNewServiceCtrl } from './AddNewServiceCtrl'
 import { AddServiceCtrl } from './AddServiceCtrl'
 import { ServiceDetailCtrl } from './ServiceDetailCtrl'

@@ -1,5 +1,5 @@
 // The catalogue's choices, the category change rule and the list row of a salon service.
-import { text, type JsonRecord } from '../../services/json'
+import { text, type JsonRecord } from '../../services/reply'
 import { sameValue } from '../../ui/form'
 
 /** The Time choices: the value is sent and stored, the label is shown. */

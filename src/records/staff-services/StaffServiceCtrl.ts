@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
-import { isEmptyArray, isRecord, rowsOf, type Id, type JsonRecord } from '../../services/json'
-import { load, salonId, SAVED_TEXT, submitHeld, type Outcome } from '../../ui/record-form'
+import type { Context } from '../../context/context'
+import { isEmptyArray, isRecord, rowsOf, type Id, type JsonRecord } from '../../services/reply'
+import { load, salonId, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
 import { startTicks, tickedIds } from './staff-ticks'
 
 export class StaffServiceCtrl {
@@ -13,16 +13,16 @@ export class StaffServiceCtrl {
     /** "No Data available." shows: only for a reply that is an empty array */
     empty: false,
   })
-  /** the staff record from the slot `StaffDtl`; it becomes the save body */
+  /** the staff record from the staff member slot; it becomes the save body */
   private readonly record: JsonRecord
 
   constructor(private readonly ctx: Context) {
-    this.record = ctx.slots.StaffDtl ?? {}
+    this.record = ctx.slots.staffMember ?? {}
     void this.load()
   }
 
   async load(): Promise<void> {
-    const reply = await load(this.ctx, () => this.ctx.api.PanelService.getStaffServices(salonId(this.ctx), this.record.id as Id))
+    const reply = await load(this.ctx, () => this.ctx.api.staff.services(salonId(this.ctx), this.record.id as Id))
     if (reply === undefined) return
     const inner = isRecord(reply) ? reply.offer : undefined
     const services = rowsOf(inner, 'offer')
@@ -36,13 +36,13 @@ export class StaffServiceCtrl {
   }
 
   /** Nothing to check: the body carries the complete ticked set. */
-  save(): Promise<Outcome> {
+  save(): Promise<SaveOutcome> {
     const record = this.record
     return submitHeld(this.ctx, {
       valid: true,
       record,
       add: () => ({ salonId: salonId(this.ctx), staff_id: record.id, staff: tickedIds(this.state.services, this.state.ticks) }),
-      send: (body) => this.ctx.api.PanelService.addStaffService(body),
+      send: (body) => this.ctx.api.staff.saveServices(body),
       success: SAVED_TEXT,
       next: 'app.staff',
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../../app/testing'
+import { settle, testContext } from '../../context/testing'
 import { startTicks } from './staff-ticks'
 import { StaffServiceCtrl } from './StaffServiceCtrl'
 
@@ -24,7 +24,7 @@ describe('staff services screen', () => {
   const open = (reply: Parameters<ReturnType<typeof testContext>['service']['on']>[2]) => {
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     const record = { id: 7, name: 'Kim', email: 'k@s.test', phone: '0111' }
-    ctx.slots.StaffDtl = record
+    ctx.slots.staffMember = record
     ctx.service.on('GET', '/api/apiViewSalonService/32/7', reply)
     ctx.service.on('POST', '/api/apiAddStaffService', { body: { statusCode: 200 } })
     return { ctx, record, ctrl: new StaffServiceCtrl(ctx) }

@@ -1,4 +1,4 @@
-import type { Id, JsonRecord } from '../../services/json'
+import type { Id, JsonRecord } from '../../services/reply'
 
 /** A service starts ticked when some `service_id` is its `id` in the same JSON type: 5 and "5" do not match. */
 export function startTicks(services: readonly JsonRecord[], given: readonly JsonRecord[]): boolean[] {

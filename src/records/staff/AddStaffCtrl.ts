@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { Context } from '../../app/context'
+import type { Context } from '../../context/context'
 import { FormFields } from '../../ui/form'
-import { salonId, SAVED_TEXT, submit, type Outcome } from '../../ui/record-form'
+import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
 import { STAFF_RULES, type StaffField } from './staff-form'
 
 export class AddStaffCtrl {
@@ -13,12 +13,12 @@ export class AddStaffCtrl {
 
   constructor(private readonly ctx: Context) {}
 
-  save(): Promise<Outcome> {
+  save(): Promise<SaveOutcome> {
     return submit(this.ctx, {
       valid: this.fields.valid(),
       send: () => {
         this.fields.trim()
-        return this.ctx.api.PanelService.addStaff({ salonId: salonId(this.ctx), ...this.state.form })
+        return this.ctx.api.staff.add({ salonId: salonId(this.ctx), ...this.state.form })
       },
       success: SAVED_TEXT,
       next: 'app.staff',

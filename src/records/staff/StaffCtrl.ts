@@ -1,12 +1,12 @@
-import type { Context } from '../../app/context'
-import type { JsonRecord } from '../../services/json'
-import { salonId } from '../../ui/record-form'
-import { RecordListCtrl } from '../../ui/record-list'
+import type { Context } from '../../context/context'
+import type { JsonRecord } from '../../services/reply'
+import { salonId } from '../record-form'
+import { RecordListCtrl } from '../record-list'
 
 export class StaffCtrl extends RecordListCtrl {
   constructor(ctx: Context) {
     // A tap on the row itself opens the edit screen.
-    super(ctx, { send: () => ctx.api.ViewDetail.getStaff(salonId(ctx)), key: 'offer', slot: 'StaffDtl', next: 'app.editStaff' })
+    super(ctx, { send: () => ctx.api.staff.list(salonId(ctx)), key: 'offer', slot: 'staffMember', next: 'app.editStaff' })
   }
 
   /** The row's button: that member's services. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../../app/testing'
+import { settle, testContext } from '../../context/testing'
 import { AddStaffCtrl } from './AddStaffCtrl'
 import { EditStaffCtrl } from './EditStaffCtrl'
 import { StaffCtrl } from './StaffCtrl'
@@ -26,13 +26,13 @@ describe('staff list', () => {
   it.each([
     ['select', 'app.editStaff'],
     ['services', 'app.staffService'],
-  ] as const)('%s puts the record in StaffDtl and opens %s', async (action, screen) => {
+  ] as const)('%s puts the record in the staff member slot and opens %s', async (action, screen) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewStaff/32', { body: { offer: [kim()] } })
     const ctrl = new StaffCtrl(ctx)
     await settle()
     ctrl[action](ctrl.state.rows[0])
-    expect(ctx.slots.StaffDtl).toEqual(kim())
+    expect(ctx.slots.staffMember).toEqual(kim())
     expect(ctx.nav.opened.map((o) => o.name)).toEqual([screen])
   })
 })
@@ -65,7 +65,7 @@ describe('edit staff', () => {
   const editing = () => {
     const ctx = signedIn()
     const record = kim()
-    ctx.slots.StaffDtl = record
+    ctx.slots.staffMember = record
     return { ctx, record, ctrl: new EditStaffCtrl(ctx) }
   }
 

@@ -1,4 +1,4 @@
-// Shapes of what the service sends: values stay in the JSON type they came in.
+// Reading what the service sends: values stay in the JSON type they came in, and every reply is checked before use.
 export type Id = string | number
 export type JsonRecord = Record<string, unknown>
 

@@ -1,5 +1,5 @@
-import { isDone, type Id } from '../services/json'
-import type { Context } from './context'
+import { isDone, type Id } from '../services/reply'
+import type { Context } from '../context/context'
 
 /**
  * Tells the service this device's push identifier for a business that has just signed in.
@@ -11,7 +11,7 @@ export async function registerDevice(ctx: Context, userId: Id): Promise<void> {
   const deviceId = await ctx.platform.push.userId()
   if (!deviceId) return
   try {
-    const reply = await ctx.api.UserService.saveDeviceID({
+    const reply = await ctx.api.device.register({
       user_id: userId,
       device_id: deviceId,
       device_name: deviceName,

@@ -1,27 +1,15 @@
-import { inject, reactive, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import type { Clock, Log, Platform } from '../platform/types'
 import type { Api } from '../services'
 import type { BusyIndicator } from '../services/client'
 import type { SessionStore } from '../store/session'
 import type { Popup } from '../ui/popup'
 import type { Slots } from '../ui/slots'
+import type { AppFlags } from './flags'
 import type { Nav } from './navigator'
 
 /** The app-wide loading indicator, as the client and the screens see it. */
 export type Loading = BusyIndicator
-
-/** App-wide values held in memory for the life of the app. */
-export interface AppFlags {
-  /** the business panel shows its frame (true) or its connect form (false) */
-  isAuthorized: boolean
-  /** the app shell's flags, set when the shell is built */
-  isFashion: boolean
-  isMobile: boolean
-}
-
-export function createFlags(): AppFlags {
-  return reactive({ isAuthorized: false, isFashion: false, isMobile: false })
-}
 
 /** The app's facilities, handed to every screen logic. */
 export interface Context {

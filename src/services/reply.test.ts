@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowsOf } from './json'
+import { rowsOf } from './reply'
 
 describe('rowsOf', () => {
   const a = { id: 1 }

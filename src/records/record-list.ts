@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { Context } from '../app/context'
-import type { JsonRecord } from '../services/json'
+import type { Context } from '../context/context'
+import type { JsonRecord } from '../services/reply'
 import { loadList } from './record-form'
-import type { Slots } from './slots'
+import type { Slots } from '../ui/slots'
 
 export interface ListSource {
   /** the list request, sent when the screen is built */

@@ -1,6 +1,6 @@
 // The one flow of every record form and list: load under the indicator, save, refuse, delete.
-import type { Context } from '../app/context'
-import { isDone, isEmptyArray, rowsOf, type Id, type JsonRecord } from '../services/json'
+import type { Context } from '../context/context'
+import { isDone, isEmptyArray, rowsOf, type Id, type JsonRecord } from '../services/reply'
 
 export const SAVED_TITLE = 'Successfull!'
 export const SAVED_TEXT = 'Data Saved Successfully!'
@@ -14,7 +14,7 @@ export const DELETE_TITLE = 'Delete'
 export const DELETE_TEXT = 'Are you sure?'
 
 /** invalid: nothing sent; done: next screen opened; refused: the service said no; failed: no reply (nothing shown). */
-export type Outcome = 'invalid' | 'done' | 'refused' | 'failed'
+export type SaveOutcome = 'invalid' | 'done' | 'refused' | 'failed'
 
 export interface Submit {
   /** the form check's verdict; false shows "Error!" and sends nothing */
@@ -30,7 +30,7 @@ export interface Submit {
  * Sends one save; no loading indicator. On success the next screen opens without waiting for the
  * popup to be closed; a refusal or a failed exchange leaves the screen with its values.
  */
-export async function submit(ctx: Context, s: Submit): Promise<Outcome> {
+export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
   if (!s.valid) {
     void ctx.popup.alert(INVALID_TITLE, INVALID_TEXT)
     return 'invalid'
@@ -51,7 +51,7 @@ export async function submit(ctx: Context, s: Submit): Promise<Outcome> {
 }
 
 /** Asks "Delete" / "Are you sure?" first; Cancel sends nothing. The form's fields play no part. */
-export async function confirmDelete(ctx: Context, send: () => Promise<unknown>, next: string): Promise<Outcome | 'cancelled'> {
+export async function confirmDelete(ctx: Context, send: () => Promise<unknown>, next: string): Promise<SaveOutcome | 'cancelled'> {
   if (!(await ctx.popup.confirm(DELETE_TITLE, DELETE_TEXT))) return 'cancelled'
   return submit(ctx, { valid: true, send, success: DELETED_TEXT, next })
 }
@@ -105,7 +105,7 @@ export interface SubmitHeld {
 }
 
 /** The save of an edit screen: the record from the slot, edited in place, is sent whole with its added members. */
-export function submitHeld(ctx: Context, s: SubmitHeld): Promise<Outcome> {
+export function submitHeld(ctx: Context, s: SubmitHeld): Promise<SaveOutcome> {
   return submit(ctx, {
     valid: s.valid,
     send: () => {

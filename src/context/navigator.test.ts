@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreen } from './AuthCtrl'
 import { Navigator, type Visit } from './navigator'
 import { fullRoute, matchRoute, screenByName, screens } from './screens'
 
@@ -43,7 +42,7 @@ describe('screen table', () => {
 
   it('staff services are titled after the member', () => {
     const s = screenByName('app.staffService')!
-    expect(typeof s.title === 'function' && s.title({ StaffDtl: { name: 'Anna' } })).toBe("Anna's Service")
+    expect(typeof s.title === 'function' && s.title({ staffMember: { name: 'Anna' } })).toBe("Anna's Service")
   })
 })
 
@@ -95,10 +94,10 @@ describe('navigator', () => {
 
   it('opening the screen already shown with the same parameters does nothing', () => {
     const { n, changes } = nav()
-    n.open('app.addAppointment', { objDate: 1, objStaff: undefined })
-    n.open('app.addAppointment', { objDate: 1 })
+    n.open('app.addAppointment', { slotStart: 1, slotStaff: undefined })
+    n.open('app.addAppointment', { slotStart: 1 })
     expect(changes).toHaveLength(1)
-    n.open('app.addAppointment', { objDate: 2 })
+    n.open('app.addAppointment', { slotStart: 2 })
     expect(changes).toHaveLength(2)
   })
 
@@ -117,20 +116,5 @@ describe('navigator', () => {
     n.open('app.customer')
     n.open('auth.login')
     expect(shells).toEqual(['auth', 'app', 'auth'])
-  })
-})
-
-describe('first-screen decision', () => {
-  it.each([
-    [{}, null],
-    [{ business_type: '3' }, null],
-    [{ user_id: 32, business_type: '3' }, 'app.do-login'],
-    [{ user_id: 32, business_type: 3 }, 'app.do-login'],
-    [{ user_id: '32', business_type: '1' }, 'app.scheduler'],
-    [{ user_id: 32, business_type: 2 }, 'app.scheduler'],
-    [{ user_id: 32, business_type: 'x' }, 'app.scheduler'],
-    [{ user_id: 32 }, 'app.scheduler'],
-  ])('%j → %s', (user, screen) => {
-    expect(firstScreen(user)).toBe(screen)
   })
 })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../app/testing'
+import { settle, testContext } from '../context/testing'
 import { confirmDelete, loadList, submit } from './record-form'
 
 const ctx = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
-const send = (c: ReturnType<typeof ctx>) => () => c.api.PanelService.addStaff({ name: 'A' })
+const send = (c: ReturnType<typeof ctx>) => () => c.api.staff.add({ name: 'A' })
 
 describe('submit', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('confirmDelete', () => {
     const c = ctx()
     c.popup.confirmAnswer = answer
     c.service.on('GET', '/api/apiDeleteStaff/5', { body: { statusCode: 200 } })
-    await confirmDelete(c, () => c.api.PanelService.deleteStaff(5), 'app.staff')
+    await confirmDelete(c, () => c.api.staff.remove(5), 'app.staff')
     expect(c.popup.calls[0]).toMatchObject({ kind: 'confirm', title: 'Delete', text: 'Are you sure?' })
     expect(c.service.sent).toHaveLength(count)
     expect(c.popup.calls[1]?.text).toBe(text)
@@ -60,13 +60,13 @@ describe('loadList', () => {
   ])('%s', async (_, body, list) => {
     const c = ctx()
     c.service.on('GET', '/api/apiViewStaff/32', { body })
-    expect(await loadList(c, () => c.api.ViewDetail.getStaff(32), 'offer')).toEqual(list)
+    expect(await loadList(c, () => c.api.staff.list(32), 'offer')).toEqual(list)
   })
 
   it('hides the indicator after a failure and reports no list', async () => {
     const c = ctx()
     const release = c.service.hold('GET', '/api/apiViewStaff/32', { status: 500 })
-    const pending = loadList(c, () => c.api.ViewDetail.getStaff(32), 'offer')
+    const pending = loadList(c, () => c.api.staff.list(32), 'offer')
     await settle()
     expect(c.loading.visible).toBe(true)
     release()
