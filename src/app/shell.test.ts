@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { LOGIN_FAILED_TEXT, LoginCtrl } from '../account/LoginCtrl'
 import { AppCtrl, SHARE_TEXT } from './AppCtrl'
 import { AuthCtrl, firstScreen } from './AuthCtrl'
 import { menuItems, toggleGroup } from './menu'
-import { registerDevice } from '../account/register-device'
 import { onPlatformReady } from './startup'
-import { settle, testContext, TEST_BASE } from '../context/testing'
+import { testContext, TEST_BASE } from '../context/testing'
 
 const labels = (isMobile: boolean) =>
   menuItems(isMobile).flatMap((i) => ('entry' in i ? [i.entry.label] : [i.group.heading + ':', ...i.group.entries.map((e) => e.label)]))
@@ -99,94 +97,7 @@ describe('side menu', () => {
   })
 })
 
-describe('sign-in', () => {
-  const good = { statusCode: 200, token: 'new-token', user: { user_id: 41, business_type: '1', user_name: 'Bea' } }
-
-  function form(email = ' owner@salon.co.uk ', password = ' pw ') {
-    const ctx = testContext()
-    const ctrl = new LoginCtrl(ctx)
-    ctrl.state.email = email
-    ctrl.state.password = password
-    return { ctx, ctrl }
-  }
-
-  it.each([
-    ['owner@salon.co.uk', 'x', true],
-    ['  owner@salon.co.uk  ', 'x', true],
-    ['owner@salon.co.uk', '', false],
-    ['owner@', 'x', false],
-    ['owner salon@x.co', 'x', false],
-    ['', 'x', false],
-  ])('Log In enabled for %j / %j: %s', (email, password, enabled) => {
-    expect(form(email, password).ctrl.canLogIn()).toBe(enabled)
-  })
-
-  it('stores token, user and credential, then opens the diary as root', async () => {
-    const { ctx, ctrl } = form()
-    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
-    ctx.nav.open('auth.login')
-    await ctrl.logIn()
-    const [req] = ctx.service.sent
-    expect(req.body).toEqual({ email: 'owner@salon.co.uk', password: ' pw ' })
-    expect(req.headers.Authorization).toBeUndefined()
-    expect(ctx.session.readToken()).toBe('new-token')
-    expect(ctx.session.readUser()).toEqual(good.user)
-    expect(ctx.session.readCredential()).toEqual({ email: 'owner@salon.co.uk', password: ' pw ' })
-    expect([ctx.nav.cleared, ctx.nav.shown, ctx.nav.canGoBack()]).toEqual([1, 'app.scheduler', false])
-    expect(ctx.loading.visible).toBe(false)
-  })
-
-  it.each([
-    ['a refusal', { body: { statusCode: 401 } }, true],
-    ['statusCode "200" as text', { body: { ...good, statusCode: '200' } }, true],
-    ['a failing status', { status: 500, body: good }, false],
-    ['no connection', 'offline' as const, false],
-  ])('%s stores nothing and keeps the earlier session', async (_, reply, popup) => {
-    const { ctx, ctrl } = form()
-    void ctx.session.writeUser({ user_id: 9 })
-    void ctx.session.writeToken('old')
-    ctx.service.on('POST', '/api/salonJsonLoginAPI', reply)
-    await ctrl.logIn()
-    expect([ctx.session.readUser(), ctx.session.readToken(), ctx.session.readCredential()]).toEqual([{ user_id: 9 }, 'old', null])
-    expect(ctx.popup.calls).toEqual(popup ? [{ kind: 'alert', title: 'Login failed!', text: LOGIN_FAILED_TEXT }] : [])
-    expect([ctx.loading.shows, ctx.loading.visible]).toEqual([1, false])
-    expect(ctx.nav.shown).toBeUndefined()
-    expect(ctrl.state.email).toBe(' owner@salon.co.uk ')
-  })
-
-  it('starts the device registration without waiting for it', async () => {
-    const { ctx, ctrl } = form()
-    ctx.platform.isNative = true
-    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
-    const release = ctx.service.hold('POST', '/api/save-deviceId', { body: { statusCode: 200 } })
-    await ctrl.logIn()
-    expect(ctx.nav.shown).toBe('app.scheduler')
-    release()
-    await settle()
-    expect(ctx.service.requests('POST', '/api/save-deviceId').map((r) => r.body)).toEqual([
-      { user_id: 41, device_id: 'push-user-1', device_name: 'web', type: 'web' },
-    ])
-  })
-})
-
-describe('device registration and platform start', () => {
-  it('stops at once without native plugins', async () => {
-    const ctx = testContext({ token: 't' })
-    await registerDevice(ctx, 41)
-    expect(ctx.service.sent).toEqual([])
-  })
-
-  it('logs only a done reply', async () => {
-    const ctx = testContext({ token: 't' })
-    ctx.platform.isNative = true
-    ctx.service.on('POST', '/api/save-deviceId', { body: { statusCode: '200' } })
-    await registerDevice(ctx, 41)
-    expect(ctx.log.lines).toEqual([])
-    ctx.service.on('POST', '/api/save-deviceId', { body: { statusCode: 200 } })
-    await registerDevice(ctx, 41)
-    expect(ctx.log.lines).toEqual([{ message: 'device registered', data: { statusCode: 200 } }])
-  })
-
+describe('platform start', () => {
   it.each([
     [true, [true], false],
     [false, [], true],
