@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../context/testing'
+import { FormFields, REQUIRED } from '../ui/form'
 import { confirmDelete, loadList, submit } from './record-form'
 
 const ctx = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
@@ -25,6 +26,37 @@ describe('submit', () => {
     const c = ctx()
     expect(await submit(c, { valid: false, send: send(c), success: 'x', next: 'app.staff' })).toBe('invalid')
     expect(c.popup.calls).toEqual([{ kind: 'alert', title: 'Error!', text: 'Check your form fields for errors.' }])
+    expect(c.service.sent).toEqual([])
+  })
+
+  it.each([
+    ['a done reply', { body: { statusCode: 200 } }, 'done'],
+    ['an empty success body', { status: 200, raw: '' }, 'refused'],
+    ['a success body that is not JSON', { status: 200, raw: 'OK' }, 'refused'],
+  ] as const)('%s: %s', async (_, reply, outcome) => {
+    const c = ctx()
+    c.service.on('POST', '/api/apiAddStaff', reply)
+    expect(await submit(c, { send: send(c), success: 'Saved.', next: 'app.staff' })).toBe(outcome)
+    expect(c.popup.last()?.title).toBe(outcome === 'done' ? 'Successfull!' : 'failed!')
+  })
+
+  it('checks the fields first and trims them just before the send, once', async () => {
+    const c = ctx()
+    c.service.on('POST', '/api/apiAddStaff', { body: { statusCode: 200 } })
+    const form = { name: ' Ann ' }
+    const fields = new FormFields<'name'>(() => form, { name: REQUIRED })
+    let seen = ''
+    await submit(c, { fields, send: () => ((seen = form.name), c.api.staff.add(form)), success: 'x', next: 'app.staff' })
+    expect([seen, c.service.sent[0].body]).toEqual(['Ann', { name: 'Ann' }])
+    form.name = '  '
+    expect(await submit(c, { fields, send: send(c), success: 'x', next: 'app.staff' })).toBe('invalid')
+    expect(c.service.sent).toHaveLength(1)
+  })
+
+  it('a choice not made refuses though the fields are valid', async () => {
+    const c = ctx()
+    const fields = new FormFields<'name'>(() => ({ name: 'Ann' }), { name: REQUIRED })
+    expect(await submit(c, { fields, valid: false, send: send(c), success: 'x', next: 'app.staff' })).toBe('invalid')
     expect(c.service.sent).toEqual([])
   })
 

@@ -16,9 +16,18 @@ export const DELETE_TEXT = 'Are you sure?'
 /** invalid: nothing sent; done: next screen opened; refused: the service said no; failed: no reply (nothing shown). */
 export type SaveOutcome = 'invalid' | 'done' | 'refused' | 'failed'
 
+/** The text fields of a form, as the save sees them (a `FormFields`). */
+export interface CheckedFields {
+  valid(): boolean
+  /** takes the blanks off the typed texts, in the object they edit */
+  trim(): void
+}
+
 export interface Submit {
-  /** the form check's verdict; false shows "Error!" and sends nothing */
-  valid: boolean
+  /** the form's text fields: checked first, and trimmed just before the send */
+  fields?: CheckedFields
+  /** what the form check asks beyond the text fields (a choice made); true when absent */
+  valid?: boolean
   send: () => Promise<unknown>
   /** text of the "Successfull!" popup */
   success: string
@@ -27,14 +36,16 @@ export interface Submit {
 }
 
 /**
- * Sends one save; no loading indicator. On success the next screen opens without waiting for the
- * popup to be closed; a refusal or a failed exchange leaves the screen with its values.
+ * Sends one save; no loading indicator. "Error!" and nothing sent when the form check fails. On success
+ * the next screen opens without waiting for the popup to be closed; a refusal or a failed exchange
+ * leaves the screen with its values.
  */
 export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
-  if (!s.valid) {
+  if (s.valid === false || (s.fields && !s.fields.valid())) {
     void ctx.popup.alert(INVALID_TITLE, INVALID_TEXT)
     return 'invalid'
   }
+  s.fields?.trim()
   let reply: unknown
   try {
     reply = await s.send()
@@ -91,29 +102,22 @@ export async function loadList(ctx: Context, send: () => Promise<unknown>, key?:
   return reply === undefined ? null : readList(reply, key)
 }
 
-export interface SubmitHeld {
-  valid: boolean
+export interface SubmitHeld extends Omit<Submit, 'send'> {
   /** the held record itself: it gains `add` and is the body */
   record: JsonRecord
   /** the members set on the record just before it is sent (computed then, so they read the edited record) */
   add: () => JsonRecord
-  /** the form's text fields, trimmed in the record before the send */
-  fields?: { trim(): void }
   send: (record: JsonRecord) => Promise<unknown>
-  success: string
-  next: string
 }
 
 /** The save of an edit screen: the record from the slot, edited in place, is sent whole with its added members. */
 export function submitHeld(ctx: Context, s: SubmitHeld): Promise<SaveOutcome> {
+  const { record, add, send, ...rest } = s
   return submit(ctx, {
-    valid: s.valid,
+    ...rest,
     send: () => {
-      s.fields?.trim()
-      Object.assign(s.record, s.add())
-      return s.send(s.record)
+      Object.assign(record, add())
+      return send(record)
     },
-    success: s.success,
-    next: s.next,
   })
 }

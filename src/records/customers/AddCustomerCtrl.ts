@@ -25,11 +25,8 @@ export class AddCustomerCtrl implements CustomerForm {
 
   save(): Promise<SaveOutcome> {
     return submit(this.ctx, {
-      valid: this.fields.valid(),
-      send: () => {
-        this.fields.trim()
-        return this.ctx.api.customers.add({ salonId: salonId(this.ctx), ...this.state.form })
-      },
+      fields: this.fields,
+      send: () => this.ctx.api.customers.add({ salonId: salonId(this.ctx), ...this.state.form }),
       success: ADDED_TEXT,
       next: 'app.customer',
     })

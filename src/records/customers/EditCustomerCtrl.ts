@@ -33,9 +33,8 @@ export class EditCustomerCtrl implements CustomerForm {
   update(): Promise<SaveOutcome> {
     const record = this.state.record
     return submitHeld(this.ctx, {
-      valid: this.fields.valid(),
-      record,
       fields: this.fields,
+      record,
       add: () => ({ salonId: salonId(this.ctx), user_id: record.id }),
       send: (body) => this.ctx.api.customers.edit(body),
       success: UPDATED_TEXT,

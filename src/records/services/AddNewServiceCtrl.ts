@@ -33,11 +33,9 @@ export class AddNewServiceCtrl {
   save(): Promise<SaveOutcome> {
     const form = this.state.form
     return submit(this.ctx, {
-      valid: problemOf(form.category, { required: true }) === null && this.fields.valid(),
-      send: () => {
-        this.fields.trim()
-        return this.ctx.api.services.requestNew({ salonId: salonId(this.ctx), category: form.category, service: form.service })
-      },
+      fields: this.fields,
+      valid: problemOf(form.category, { required: true }) === null,
+      send: () => this.ctx.api.services.requestNew({ salonId: salonId(this.ctx), category: form.category, service: form.service }),
       success: SAVED_TEXT,
       next: 'app.viewService',
     })

@@ -17,9 +17,9 @@ export class AddServiceCtrl extends ServiceForm {
   save(): Promise<SaveOutcome> {
     const s = this.state
     return submit(this.ctx, {
-      valid: this.valid(),
+      fields: this.fields,
+      valid: this.choicesMade(),
       send: () => {
-        this.fields.trim()
         const { time, rate, discount, description } = s.values
         const body = { salonId: salonId(this.ctx), category: s.category, service: s.service, time, rate, discount, description }
         return this.ctx.api.services.add(body)

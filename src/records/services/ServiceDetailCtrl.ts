@@ -29,9 +29,9 @@ export class ServiceDetailCtrl extends ServiceForm {
   update(): Promise<SaveOutcome> {
     const record = this.record
     return submitHeld(this.ctx, {
-      valid: this.valid(),
-      record,
       fields: this.fields,
+      valid: this.choicesMade(),
+      record,
       add: () => ({ service_id: record.id, category: this.state.category, service: this.state.service }),
       send: (body) => this.ctx.api.services.edit(body),
       success: SAVED_TEXT,

@@ -75,8 +75,8 @@ export abstract class ServiceForm {
     this.state.values.time = value
   }
 
-  /** The form check: a category, a service and a time chosen, the three texts filled and within 100 characters. */
-  valid(): boolean {
-    return problemOf(this.state.category, CHOSEN) === null && problemOf(this.state.service, CHOSEN) === null && this.fields.valid()
+  /** What the form check asks beyond the fields (a time and the three texts): a category and a service chosen. */
+  choicesMade(): boolean {
+    return problemOf(this.state.category, CHOSEN) === null && problemOf(this.state.service, CHOSEN) === null
   }
 }

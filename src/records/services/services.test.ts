@@ -3,7 +3,7 @@ import { settle, testContext } from '../../context/testing'
 import { AddNewServiceCtrl } from './AddNewServiceCtrl'
 import { AddServiceCtrl } from './AddServiceCtrl'
 import { ServiceDetailCtrl } from './ServiceDetailCtrl'
-import { DURATIONS, serviceLine, servicesOf } from './treatments'
+import { categoryChoices, DURATIONS, serviceChoices, serviceLine, servicesOf } from './treatments'
 import { ViewServiceCtrl } from './ViewServiceCtrl'
 
 const treatments = () => [
@@ -31,6 +31,20 @@ describe('category change rule', () => {
   ])('%s', (_, id, ids, chosen) => {
     const { services, service } = servicesOf(treatments(), id)
     expect([services.map((s) => s.id), service]).toEqual([ids, chosen])
+  })
+
+  it('offers each category by its id and name, and each of its services by id and name', () => {
+    expect(categoryChoices(treatments())).toEqual([
+      { value: 1, label: 'Hair' },
+      { value: 2, label: 'Empty' },
+      { value: '5', label: 'Nails' },
+      { value: 1, label: 'Hair again' },
+    ])
+    expect(serviceChoices(servicesOf(treatments(), 1).services)).toEqual([
+      { value: 3, label: 'Cut' },
+      { value: 4, label: 'Colour' },
+    ])
+    expect(categoryChoices([{ category_id: 8, category: null }])).toEqual([{ value: 8, label: '' }])
   })
 
   it('offers the ten durations in order', () => {

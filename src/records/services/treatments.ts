@@ -30,3 +30,18 @@ export function servicesOf(categories: readonly JsonRecord[], categoryId: unknow
 export function serviceLine(record: JsonRecord): string {
   return `Duration : ${text(record.time)} | Price £ ${text(record.price)} | ${text(record.category)}`
 }
+
+export interface Choice {
+  value: unknown
+  label: string
+}
+
+/** The Category choices of the treatment list: each category's `category_id`, shown by its name. */
+export function categoryChoices(categories: readonly JsonRecord[]): Choice[] {
+  return categories.map((c) => ({ value: c.category_id, label: text(c.category) }))
+}
+
+/** The Service choices of the chosen category: each service's `id`, shown by its name. */
+export function serviceChoices(services: readonly JsonRecord[]): Choice[] {
+  return services.map((s) => ({ value: s.id, label: text(s.service) }))
+}

@@ -39,7 +39,6 @@ export class StaffServiceCtrl {
   save(): Promise<SaveOutcome> {
     const record = this.record
     return submitHeld(this.ctx, {
-      valid: true,
       record,
       add: () => ({ salonId: salonId(this.ctx), staff_id: record.id, staff: tickedIds(this.state.services, this.state.ticks) }),
       send: (body) => this.ctx.api.staff.saveServices(body),

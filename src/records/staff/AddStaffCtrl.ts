@@ -15,11 +15,8 @@ export class AddStaffCtrl {
 
   save(): Promise<SaveOutcome> {
     return submit(this.ctx, {
-      valid: this.fields.valid(),
-      send: () => {
-        this.fields.trim()
-        return this.ctx.api.staff.add({ salonId: salonId(this.ctx), ...this.state.form })
-      },
+      fields: this.fields,
+      send: () => this.ctx.api.staff.add({ salonId: salonId(this.ctx), ...this.state.form }),
       success: SAVED_TEXT,
       next: 'app.staff',
     })

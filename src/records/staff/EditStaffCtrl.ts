@@ -20,9 +20,8 @@ export class EditStaffCtrl {
   update(): Promise<SaveOutcome> {
     const record = this.state.record
     return submitHeld(this.ctx, {
-      valid: this.fields.valid(),
-      record,
       fields: this.fields,
+      record,
       add: () => ({ salonId: salonId(this.ctx), member_id: record.id }),
       send: (body) => this.ctx.api.staff.edit(body),
       success: SAVED_TEXT,

@@ -51,13 +51,22 @@ describe('add staff', () => {
     expect(ctx.nav.shown).toBe('app.staff')
   })
 
-  it.each(['email', 'phone'] as const)('an empty %s shows "Error!" and sends nothing', async (missing) => {
+  it.each([
+    ['an empty email', { email: '' }, false],
+    ['a phone of blanks', { phone: '   ' }, false],
+    ['a name of 101 characters', { name: 'a'.repeat(101) }, false],
+    ['an e-mail of 101 characters', { email: 'a'.repeat(101) }, false],
+    ['a phone of 101 digits', { phone: '1'.repeat(101) }, false],
+    ['a name of 100 characters between blanks', { name: ` ${'a'.repeat(100)} ` }, true],
+  ])('%s: sent %s', async (_, change, sent) => {
     const ctx = signedIn()
+    ctx.service.on('POST', '/api/apiAddStaff', { body: { statusCode: 200 } })
     const ctrl = new AddStaffCtrl(ctx)
-    for (const f of ['name', 'email', 'phone'] as const) if (f !== missing) ctrl.fields.set(f, 'x')
+    const form: Record<string, string> = { name: 'Kim', email: 'kim@salon.test', phone: '0111', ...change }
+    for (const f of ['name', 'email', 'phone'] as const) ctrl.fields.set(f, form[f])
     await ctrl.save()
-    expect(ctx.popup.last()).toMatchObject({ title: 'Error!', text: 'Check your form fields for errors.' })
-    expect(ctx.service.sent).toEqual([])
+    expect(ctx.service.sent).toHaveLength(sent ? 1 : 0)
+    if (!sent) expect(ctx.popup.last()).toMatchObject({ title: 'Error!', text: 'Check your form fields for errors.' })
   })
 })
 
@@ -77,6 +86,13 @@ describe('edit staff', () => {
     expect(ctx.service.sent[0].body).toEqual({ ...kim(), phone: '0222', salonId: 32, member_id: 7 })
     expect(record.phone).toBe('0222')
     expect(ctx.nav.shown).toBe('app.staff')
+  })
+
+  it('holds the same limit: a name of 101 characters is not sent', async () => {
+    const { ctx, ctrl } = editing()
+    ctrl.fields.set('name', 'a'.repeat(101))
+    await ctrl.update()
+    expect([ctx.popup.last()?.title, ctx.service.sent]).toEqual(['Error!', []])
   })
 
   it('a refusal keeps the values', async () => {
