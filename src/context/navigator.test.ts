@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Navigator, type Visit } from './navigator'
+import { hashMirror, Navigator, type Visit } from './navigator'
 import { fullRoute, matchRoute, screenByName, screens } from './screens'
 
 function nav() {
@@ -101,6 +101,18 @@ describe('navigator', () => {
     expect(changes).toHaveLength(2)
   })
 
+  it.each([
+    ['a parameter more', { slotStart: 1 }, { slotStart: 1, slotStaff: { id: 2 } }],
+    ['a parameter fewer', { slotStart: 1, slotStaff: { id: 2 } }, { slotStart: 1 }],
+    ['another parameter', { slotStart: 1 }, { slotStaff: 1 }],
+    ['a copy of an object parameter', { slotStaff: { id: 2 } }, { slotStaff: { id: 2 } }],
+  ])('opening the screen shown with %s builds it anew', (_, first, second) => {
+    const { n, changes } = nav()
+    n.open('app.addAppointment', first)
+    n.open('app.addAppointment', second)
+    expect(changes.map((v) => v.params)).toEqual([first, second])
+  })
+
   it.each(['', '/nowhere', '/app/unknown', '/auth'])('route %j falls back to auth/login', (route) => {
     const { n } = nav()
     n.openRoute(route)
@@ -116,5 +128,42 @@ describe('navigator', () => {
     n.open('app.customer')
     n.open('auth.login')
     expect(shells).toEqual(['auth', 'app', 'auth'])
+  })
+})
+
+describe('browser history', () => {
+  /** A window with just what the mirror uses: history entries and the popstate event. */
+  function browser() {
+    // the page the owner came from, then the app's own first entry
+    const entries: string[] = ['elsewhere', '#']
+    const events = new EventTarget()
+    const win = {
+      addEventListener: (type: string, fn: () => void) => events.addEventListener(type, fn),
+      history: {
+        pushState: (_s: unknown, _t: string, url: string) => void entries.push(url),
+        replaceState: (_s: unknown, _t: string, url: string) => void (entries[entries.length - 1] = url),
+      },
+    } as unknown as Window
+    const n: Navigator = new Navigator(hashMirror(win, () => n))
+    // the browser steps back over the last entry, then tells the page
+    const back = () => (entries.pop(), events.dispatchEvent(new Event('popstate')))
+    return { n, entries, back }
+  }
+
+  it('back on a pushed screen returns one step', () => {
+    const { n, back } = browser()
+    n.open('app.customer', {}, { root: true })
+    n.open('app.editCustomer')
+    back()
+    expect([n.current()!.screen.name, n.canGoBack()]).toEqual(['app.customer', false])
+  })
+
+  it('back on a root screen stays there and puts its route back, so the app is not left', () => {
+    const { n, entries, back } = browser()
+    n.open('app.scheduler', {}, { root: true })
+    const shown = n.current()!.key
+    back()
+    expect([n.current()!.screen.name, n.current()!.key]).toEqual(['app.scheduler', shown])
+    expect(entries).toEqual(['elsewhere', '#/app/scheduler'])
   })
 })
