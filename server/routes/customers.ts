@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { customersRepo } from '../db/repos/customers'
 import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
 import { filled, id, idParams } from './record-fields'
 
@@ -27,7 +26,7 @@ const fields = {
 } as const
 
 const routes: FastifyPluginAsync = async (app) => {
-  const repo = customersRepo(app.db)
+  const repo = app.repos.customers
   const values = (b: AddBody) => ({ full_name: b.name.trim(), email: (b.email ?? '').trim(), phone: b.phone.trim(), gender: b.r1 })
 
   // An empty array when there are no customers: the app's empty text depends on that exact form.

@@ -30,12 +30,11 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const b = request.body
       if (!isOwnBusiness(request, b.user_id)) return refuseForeign(reply)
-      app.db
-        .prepare(
-          `INSERT INTO device_ids (business_id, device_id, device_name, type, saved_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (business_id, device_id) DO UPDATE SET device_name = excluded.device_name, type = excluded.type, saved_at = excluded.saved_at`,
-        )
-        .run(request.businessId, b.device_id.trim(), b.device_name ?? '', b.type == null ? '' : String(b.type), nowSeconds())
+      app.repos.devices.save(
+        request.businessId,
+        { device_id: b.device_id.trim(), device_name: b.device_name ?? '', type: b.type == null ? '' : String(b.type) },
+        nowSeconds(),
+      )
       return done('Device saved')
     },
   )

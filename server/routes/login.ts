@@ -1,17 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { issueToken, nowSeconds } from '../auth'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword } from '../passwords'
 import { done, refused } from '../scope'
-
-export interface BusinessRow {
-  id: number
-  owner_name: string
-  name: string
-  email: string
-  business_type: string
-  password_hash: string
-  verified: number
-}
+import { limitedSignIn, refusedSignIn, tooManyAttempts } from '../sign-in'
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' })
 
@@ -24,39 +15,11 @@ const credentials = {
   },
 } as const
 
-export const refusedSignIn = {
-  statusCode: 401,
-  message: 'The e-mail address or password is incorrect, or the account is not verified',
-}
-
-/**
- * The business whose e-mail and password these are, or null. An unknown address is checked
- * against a decoy hash, so that it takes the same scrypt work as a wrong password.
- */
-export async function checkCredentials(app: FastifyInstance, email: string, password: string): Promise<BusinessRow | null> {
-  const row = app.db
-    .prepare('SELECT id, owner_name, name, email, business_type, password_hash, verified FROM businesses WHERE email = ?')
-    .get(email.trim()) as BusinessRow | undefined
-  const matches = await verifyPassword(password, row ? row.password_hash : await app.decoyHash())
-  return row && matches && row.verified === 1 ? row : null
-}
-
-/** A sign-in check under the failed-attempt limit: 'limited' when the limit is spent. */
-export async function limitedSignIn(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  email: string,
-  password: string,
-): Promise<BusinessRow | null | 'limited'> {
-  if (!(await app.signInLimiter.take(request))) return 'limited'
-  const business = await checkCredentials(app, email, password)
-  if (business) await app.signInLimiter.giveBack(request)
-  return business
-}
-
-export const tooManyAttempts = { statusCode: 429, message: 'Too many sign-in attempts, please wait a minute' }
+const taken = () => refused('This e-mail address is already registered', 409)
 
 const routes: FastifyPluginAsync = async (app) => {
+  const businesses = app.repos.businesses
+
   app.post<{ Body: { email: string; password: string } }>(
     '/api/salonJsonLoginAPI',
     { schema: { body: credentials } },
@@ -64,7 +27,7 @@ const routes: FastifyPluginAsync = async (app) => {
       const business = await limitedSignIn(app, request, request.body.email, request.body.password)
       if (business === 'limited') return reply.code(429).send(tooManyAttempts)
       if (!business) return refusedSignIn
-      const token = issueToken(app.db, business.id, app.config.tokenTtlDays)
+      const token = issueToken(app.repos.tokens, business.id, app.config.tokenTtlDays)
       return {
         statusCode: 200,
         token,
@@ -116,25 +79,20 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const b = request.body
       const email = b.email.trim()
-      const taken = app.db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(email)
-      if (taken) return refused('This e-mail address is already registered', 409)
+      if (businesses.idByEmail(email) !== null) return taken()
       const hash = await hashPassword(b.password, app.config.scryptCost)
-      const now = nowSeconds()
-      const register = app.db.transaction(() => {
-        // Checked again inside the transaction: another registration may have finished while hashing.
-        if (app.db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(email)) return false
-        const { lastInsertRowid } = app.db
-          .prepare(
-            `INSERT INTO businesses (owner_name, name, email, phone, mobilenumber, business_type, password_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(b.owner_name.trim(), b.name.trim(), email, b.phone.trim(), b.mobilenumber.trim(), b.type, hash, now)
-        app.db
-          .prepare('INSERT INTO profiles (business_id, name, email, phone, mobilenumber) VALUES (?, ?, ?, ?, ?)')
-          .run(lastInsertRowid, b.name.trim(), email, b.phone.trim(), b.mobilenumber.trim())
-        return true
+      // The address is checked again inside the transaction: another registration may have finished while hashing.
+      const id = businesses.register({
+        owner_name: b.owner_name.trim(),
+        name: b.name.trim(),
+        email,
+        phone: b.phone.trim(),
+        mobilenumber: b.mobilenumber.trim(),
+        business_type: b.type,
+        password_hash: hash,
+        created_at: nowSeconds(),
       })
-      return register() ? done('Registered') : refused('This e-mail address is already registered', 409)
+      return id === null ? taken() : done('Registered')
     },
   )
 
@@ -152,12 +110,10 @@ const routes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const email = request.body.email.trim()
-      const row = app.db.prepare('SELECT id FROM businesses WHERE email = ?').get(email) as { id: number } | undefined
-      if (!row) return refused('No business is registered with this e-mail address', 404)
+      const businessId = businesses.idByEmail(email)
+      if (businessId === null) return refused('No business is registered with this e-mail address', 404)
       // No mail leaves the stand-in: the request is only recorded.
-      app.db
-        .prepare('INSERT INTO password_reset_requests (email, business_id, requested_at) VALUES (?, ?, ?)')
-        .run(email, row.id, nowSeconds())
+      businesses.recordResetRequest(email, businessId, nowSeconds())
       return done('Password reset requested')
     },
   )

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from '../test-kit'
-import { priceText, webAddress } from './public-profile'
+import { priceText, webAddress } from '../pages/public-profile'
 
 describe('public profile page', () => {
   let app: FastifyInstance

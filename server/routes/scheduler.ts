@@ -1,6 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { diaryRepo } from '../db/repos/diary'
-import { staffRepo } from '../db/repos/staff'
 import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
 import { id, idParams } from './record-fields'
 
@@ -33,8 +31,8 @@ export function diarySeconds(dayText: string, clockText = '00:00:00'): number | 
 }
 
 const routes: FastifyPluginAsync = async (app) => {
-  const repo = diaryRepo(app.db)
-  const staff = staffRepo(app.db)
+  const repo = app.repos.diary
+  const staff = app.repos.staff
   const salonParams = { schema: { params: idParams('salonId') } }
 
   // The staff and appointment feeds end in the literal segment "undefined", where a staff member could go.

@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { servicesRepo } from '../db/repos/services'
-import { staffRepo } from '../db/repos/staff'
 import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
 import { amount, filled, id, idParams } from './record-fields'
 
@@ -40,8 +38,8 @@ const serviceFields = {
 const serviceRequired = ['category', 'service', 'time', 'rate', 'discount', 'description']
 
 const routes: FastifyPluginAsync = async (app) => {
-  const repo = servicesRepo(app.db)
-  const staff = staffRepo(app.db)
+  const repo = app.repos.services
+  const staff = app.repos.staff
 
   /** The fields to store, or null when the catalogue service is not in the named category. */
   const values = (b: ServiceBody) => {

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { staffRepo } from '../db/repos/staff'
 import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
 import { filled, id, idParams } from './record-fields'
 
@@ -18,7 +17,7 @@ interface UpdateBody extends AddBody {
 const fields = { salonId: id, name: filled(), email: filled(), phone: filled() } as const
 
 const routes: FastifyPluginAsync = async (app) => {
-  const repo = staffRepo(app.db)
+  const repo = app.repos.staff
   const values = (b: AddBody) => ({ name: b.name.trim(), email: b.email.trim(), phone: b.phone.trim() })
 
   app.get<{ Params: { salonId: string } }>('/api/apiViewStaff/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
