@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
+import { done, idOf, ownBusiness, refused } from '../scope'
 import { filled, id, idParams } from './record-fields'
 
 interface AddBody {
@@ -30,17 +30,15 @@ const routes: FastifyPluginAsync = async (app) => {
   const values = (b: AddBody) => ({ full_name: b.name.trim(), email: (b.email ?? '').trim(), phone: b.phone.trim(), gender: b.r1 })
 
   // An empty array when there are no customers: the app's empty text depends on that exact form.
-  app.get<{ Params: { salonId: string } }>('/api/apiViewCust/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/api/apiViewCust/:salonId', { schema: { params: idParams('salonId') }, preHandler: ownBusiness('params', 'salonId') }, async (request) => {
     const rows = repo.list(request.businessId)
     return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
   })
 
   app.post<{ Body: AddBody }>(
     '/api/apiAddCust',
-    { schema: { body: { type: 'object', required: ['salonId', 'name', 'phone', 'r1'], properties: fields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
+    { schema: { body: { type: 'object', required: ['salonId', 'name', 'phone', 'r1'], properties: fields } }, preHandler: ownBusiness('body', 'salonId') },
+    async (request) => {
       const customerId = repo.add(request.businessId, values(request.body), nowSeconds())
       return done('Customer added', { id: customerId })
     },
@@ -53,10 +51,10 @@ const routes: FastifyPluginAsync = async (app) => {
       schema: {
         body: { type: 'object', required: ['salonId', 'user_id', 'name', 'email', 'phone', 'r1'], properties: { ...fields, user_id: id } },
       },
+      preHandler: ownBusiness('body', 'salonId'),
     },
-    async (request, reply) => {
+    async (request) => {
       const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
       const customerId = idOf(b.user_id)
       if (customerId === null || !repo.update(request.businessId, customerId, values(b))) return refused('No such customer')
       return done('Customer updated')

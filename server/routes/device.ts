@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { done, isOwnBusiness, refuseForeign } from '../scope'
+import { done, ownBusiness } from '../scope'
 
 interface DeviceBody {
   user_id: number | string
@@ -26,10 +26,10 @@ const routes: FastifyPluginAsync = async (app) => {
           },
         },
       },
+      preHandler: ownBusiness('body', 'user_id'),
     },
-    async (request, reply) => {
+    async (request) => {
       const b = request.body
-      if (!isOwnBusiness(request, b.user_id)) return refuseForeign(reply)
       app.repos.devices.save(
         request.businessId,
         { device_id: b.device_id.trim(), device_name: b.device_name ?? '', type: b.type == null ? '' : String(b.type) },

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
+import { done, idOf, ownBusiness, refused } from '../scope'
 import { id, idParams } from './record-fields'
 
 interface ServiceMove {
@@ -33,21 +33,18 @@ export function diarySeconds(dayText: string, clockText = '00:00:00'): number | 
 const routes: FastifyPluginAsync = async (app) => {
   const repo = app.repos.diary
   const staff = app.repos.staff
-  const salonParams = { schema: { params: idParams('salonId') } }
+  const salonParams = { schema: { params: idParams('salonId') }, preHandler: ownBusiness('params', 'salonId') }
 
   // The staff and appointment feeds end in the literal segment "undefined", where a staff member could go.
-  app.get<{ Params: { salonId: string } }>('/getStaffList/:salonId/undefined', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/getStaffList/:salonId/undefined', salonParams, async (request) => {
     return staff.list(request.businessId)
   })
 
-  app.get<{ Params: { salonId: string } }>('/viewService/:salonId/undefined', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/viewService/:salonId/undefined', salonParams, async (request) => {
     return repo.services(request.businessId)
   })
 
-  app.get<{ Params: { salonId: string } }>('/viewUnavailableTime/:salonId', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/viewUnavailableTime/:salonId', salonParams, async (request) => {
     return { statusCode: 200, offer: repo.unavailable(request.businessId) }
   })
 

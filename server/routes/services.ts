@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
+import { done, idOf, ownBusiness, refused } from '../scope'
 import { amount, filled, id, idParams } from './record-fields'
 
 type Id = number | string
@@ -51,16 +51,14 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/index/service', async () => repo.treatments())
 
-  app.get<{ Params: { salonId: string } }>('/api/apiViewService/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/api/apiViewService/:salonId', { schema: { params: idParams('salonId') }, preHandler: ownBusiness('params', 'salonId') }, async (request) => {
     return repo.list(request.businessId)
   })
 
   app.post<{ Body: ServiceBody }>(
     '/api/apiAddService',
-    { schema: { body: { type: 'object', required: ['salonId', ...serviceRequired], properties: serviceFields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
+    { schema: { body: { type: 'object', required: ['salonId', ...serviceRequired], properties: serviceFields } }, preHandler: ownBusiness('body', 'salonId') },
+    async (request) => {
       const v = values(request.body)
       if (!v) return refused('No such service in that category', 400)
       return done('Service added', { id: repo.add(request.businessId, v) })
@@ -70,10 +68,12 @@ const routes: FastifyPluginAsync = async (app) => {
   // The body carries no salonId: the service named by service_id must be the token's business's own.
   app.post<{ Body: UpdateBody }>(
     '/api/apiUpdateService',
-    { schema: { body: { type: 'object', required: ['service_id', ...serviceRequired], properties: { ...serviceFields, service_id: id } } } },
-    async (request, reply) => {
+    {
+      schema: { body: { type: 'object', required: ['service_id', ...serviceRequired], properties: { ...serviceFields, service_id: id } } },
+      preHandler: ownBusiness('body', 'salonId', { optional: true }),
+    },
+    async (request) => {
       const b = request.body
-      if (b.salonId !== undefined && !isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
       const serviceId = idOf(b.service_id)
       const v = values(b)
       if (!v) return refused('No such service in that category', 400)
@@ -94,10 +94,10 @@ const routes: FastifyPluginAsync = async (app) => {
       schema: {
         body: { type: 'object', required: ['salonId', 'category', 'service'], properties: { salonId: id, category: id, service: filled() } },
       },
+      preHandler: ownBusiness('body', 'salonId'),
     },
-    async (request, reply) => {
+    async (request) => {
       const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
       const categoryId = idOf(b.category)
       if (categoryId === null || !repo.categoryExists(categoryId)) return refused('No such category', 400)
       repo.request(request.businessId, categoryId, b.service.trim(), nowSeconds())
@@ -108,9 +108,8 @@ const routes: FastifyPluginAsync = async (app) => {
   // The business's services with the staff member's; an empty array when the business has none.
   app.get<{ Params: { salonId: string; staffId: string } }>(
     '/api/apiViewSalonService/:salonId/:staffId',
-    { schema: { params: idParams('salonId', 'staffId') } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+    { schema: { params: idParams('salonId', 'staffId') }, preHandler: ownBusiness('params', 'salonId') },
+    async (request) => {
       const staffId = idOf(request.params.staffId)
       if (staffId === null || !staff.owns(request.businessId, staffId)) return refused('No such staff member')
       const services = repo.list(request.businessId)
@@ -132,10 +131,10 @@ const routes: FastifyPluginAsync = async (app) => {
           properties: { salonId: id, staff_id: id, staff: { type: 'array', maxItems: 1000, items: id } },
         },
       },
+      preHandler: ownBusiness('body', 'salonId'),
     },
-    async (request, reply) => {
+    async (request) => {
       const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
       const staffId = idOf(b.staff_id)
       if (staffId === null || !staff.owns(request.businessId, staffId)) return refused('No such staff member')
       const ids = b.staff.map(idOf)

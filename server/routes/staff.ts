@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../auth'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
+import { done, idOf, ownBusiness, refused } from '../scope'
 import { filled, id, idParams } from './record-fields'
 
 interface AddBody {
@@ -20,17 +20,15 @@ const routes: FastifyPluginAsync = async (app) => {
   const repo = app.repos.staff
   const values = (b: AddBody) => ({ name: b.name.trim(), email: b.email.trim(), phone: b.phone.trim() })
 
-  app.get<{ Params: { salonId: string } }>('/api/apiViewStaff/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+  app.get<{ Params: { salonId: string } }>('/api/apiViewStaff/:salonId', { schema: { params: idParams('salonId') }, preHandler: ownBusiness('params', 'salonId') }, async (request) => {
     const rows = repo.list(request.businessId)
     return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
   })
 
   app.post<{ Body: AddBody }>(
     '/api/apiAddStaff',
-    { schema: { body: { type: 'object', required: ['salonId', 'name', 'email', 'phone'], properties: fields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
+    { schema: { body: { type: 'object', required: ['salonId', 'name', 'email', 'phone'], properties: fields } }, preHandler: ownBusiness('body', 'salonId') },
+    async (request) => {
       return done('Staff member added', { id: repo.add(request.businessId, values(request.body), nowSeconds()) })
     },
   )
@@ -41,10 +39,10 @@ const routes: FastifyPluginAsync = async (app) => {
       schema: {
         body: { type: 'object', required: ['salonId', 'member_id', 'name', 'email', 'phone'], properties: { ...fields, member_id: id } },
       },
+      preHandler: ownBusiness('body', 'salonId'),
     },
-    async (request, reply) => {
+    async (request) => {
       const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
       const memberId = idOf(b.member_id)
       if (memberId === null || !repo.update(request.businessId, memberId, values(b))) return refused('No such staff member')
       return done('Staff member updated')
