@@ -8,6 +8,7 @@ import { openRepos } from './db/repos/index'
 import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
 import { seed as seedDatabase } from './seed/seed'
+import { validation } from './schemas'
 import { defaultOrigins } from './settings'
 import { createSignInLimiter } from './sign-in'
 import './types'
@@ -66,8 +67,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: loggerOption(opts.logger),
     trustProxy: false,
     bodyLimit: 256 * 1024,
-    // Identifiers arrive as numbers or digit text, so schemas name both types.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // No coercion of types, and the keyword behind the well-formed text fields.
+    ajv: validation,
   })
 
   // Database first: every other part reads it.

@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply } from 'fastify'
+import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
 import { failedPage, panelPage } from '../pages/panel'
+import { Text } from '../schemas'
 import { limitedSignIn } from '../sign-in'
 
 // The web business panel: the app posts the saved e-mail and password here as a form, with its
@@ -20,7 +23,10 @@ export function panelSecurity(allowedOrigins: string[]): string {
   ].join('; ')
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+// Both fields may be missing: the reply is then the failed sign-in page.
+const Form = Type.Object({ email: Type.Optional(Text({ maxLength: 254 })), password: Type.Optional(Text({ maxLength: 1024 })) })
+
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Web forms are parsed in this plugin only: every other operation takes JSON, so a cross-site
   // form cannot reach them.
   await app.register(formbody)
@@ -28,30 +34,14 @@ const routes: FastifyPluginAsync = async (app) => {
   const sendPage = (reply: FastifyReply, status: number, body: string) =>
     reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', security).header('Cache-Control', 'no-store').send(body)
 
-  app.post<{ Body: { email?: string; password?: string } }>(
-    '/api/salonViewLoginAPI',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            email: { type: 'string', maxLength: 254 },
-            password: { type: 'string', maxLength: 1024 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { email, password } = request.body ?? {}
-      if (!email || !password) return sendPage(reply, 200, failedPage('Please sign in with your e-mail address and password.'))
-      const business = await limitedSignIn(app, request, email, password)
-      if (business === 'limited') {
-        return sendPage(reply, 429, failedPage('Too many sign-in attempts. Please wait a minute and try again.'))
-      }
-      if (!business) return sendPage(reply, 200, failedPage('The e-mail address or password is incorrect.'))
-      return sendPage(reply, 200, panelPage(business, app.repos.panel.figures(business.id, nowSeconds())))
-    },
-  )
+  app.post('/api/salonViewLoginAPI', { schema: { body: Form } }, async (request, reply) => {
+    const { email, password } = request.body ?? {}
+    if (!email || !password) return sendPage(reply, 200, failedPage('Please sign in with your e-mail address and password.'))
+    const business = await limitedSignIn(app, request, email, password)
+    if (business === 'limited') return sendPage(reply, 429, failedPage('Too many sign-in attempts. Please wait a minute and try again.'))
+    if (!business) return sendPage(reply, 200, failedPage('The e-mail address or password is incorrect.'))
+    return sendPage(reply, 200, panelPage(business, app.repos.panel.figures(business.id, nowSeconds())))
+  })
 }
 
 export default routes
