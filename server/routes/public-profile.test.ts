@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from '../test-kit'
 import { priceText, webAddress } from '../pages/public-profile'
 
@@ -7,7 +7,7 @@ describe('public profile page', () => {
   let app: FastifyInstance
   let shop: TestBusiness
   let plain: TestBusiness
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await testApp()
     shop = await addBusiness(app, { name: 'Fallback name', business_type: '2' })
     plain = await addBusiness(app, { name: 'Plain <i>Salon</i>' })
@@ -28,7 +28,7 @@ describe('public profile page', () => {
     db.prepare("INSERT INTO salon_services (business_id, catalogue_service_id, time, price, offer_price) VALUES (?, ?, '00:45:00', '30.00', '25')").run(shop.id, svc)
     db.prepare("INSERT INTO opening_times (business_id, type, from_time, to_time) VALUES (?, 1, '09:00', '17:00')").run(shop.id)
   })
-  afterAll(() => app.close())
+  afterEach(() => app.close())
 
   it('shows the business with every value escaped', async () => {
     const res = await app.inject({ url: `/salon/${shop.id}` })
