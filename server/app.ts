@@ -22,6 +22,8 @@ export interface BuildOptions {
   staticDir?: string
   /** Seed the demo data when the database holds no business yet. */
   seed?: boolean
+  /** The instant the demo data is placed around (its "today"); the moment of the build unless given. */
+  now?: Date
   demoPassword?: string
   /** log2 of scrypt's N for new hashes (tests pass a low one). */
   scryptCost?: number
@@ -96,7 +98,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('decoyHash', decoyHash(scryptCost))
 
   if (opts.seed) {
-    if (repos.businesses.count() === 0) await seedDatabase(db, { now: new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
+    if (repos.businesses.count() === 0) await seedDatabase(db, { now: opts.now ?? new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
   }
 
   // Replies never echo internals: validation and client errors keep their message, others are logged only.
