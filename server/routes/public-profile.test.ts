@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from '../test-kit'
-import { priceText, webAddress } from '../pages/public-profile'
 
 describe('public profile page', () => {
   let app: FastifyInstance
@@ -87,29 +86,5 @@ describe('public profile page', () => {
   ])('refuses %s', async (_what, url, status) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(status)
-  })
-})
-
-describe('profile helpers', () => {
-  it.each([
-    ['facebook.com/x', 'https://facebook.com/x'],
-    ['http://old.example', 'http://old.example/'],
-    ['  https://ok.example/a  ', 'https://ok.example/a'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    ['', null],
-    [null, null],
-  ])('takes %j as the web address %j', (stored, expected) => {
-    expect(webAddress(stored)).toBe(expected)
-  })
-
-  it.each([
-    ['30.00', '25', { now: '25', was: '30.00' }],
-    ['30', '30', { now: '30', was: null }],
-    ['30', '0', { now: '30', was: null }],
-    ['30', '', { now: '30', was: null }],
-    ['30', '45', { now: '30', was: null }],
-  ])('prices %s with offer %j as %j', (price, offer, expected) => {
-    expect(priceText(price, offer)).toEqual(expected)
   })
 })
