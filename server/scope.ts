@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 
 /** A business id from a path or body names the token's business only when its digits are that id. */
-export function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
+function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value) === String(request.businessId)
 }
 
 /** Refuses a request that names another business: 403, nothing read or changed. */
-export function refuseForeign(reply: FastifyReply) {
+function refuseForeign(reply: FastifyReply) {
   return reply.code(403).send({ statusCode: 403, message: 'Not your business' })
 }
 
