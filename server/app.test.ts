@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashToken } from './auth'
 import { defaultOrigins } from './settings'
 import { addBusiness, testApp, type TestBusiness } from './test-kit'
@@ -12,14 +12,14 @@ const device = (b: TestBusiness) => ({ user_id: b.id, device_id: 'push-1', devic
 describe('bearer check', () => {
   let app: FastifyInstance
   let owner: TestBusiness
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await testApp()
     owner = await addBusiness(app)
     app.db
       .prepare('INSERT INTO tokens (token_hash, business_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(hashToken('expired-token-expired-token-0123456789'), owner.id, 1000, 2000)
   })
-  afterAll(() => app.close())
+  afterEach(() => app.close())
 
   const refusals: [string, (o: TestBusiness) => Record<string, string>][] = [
     ['no header', () => ({})],

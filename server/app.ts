@@ -2,12 +2,15 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import { bearerOf, businessOfToken, createSignInLimiter, isServicePath, requireBearer, sendUnauthorised } from './auth'
+import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
 import { migrate, openDatabase } from './db/index'
+import { openRepos } from './db/repos/index'
 import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
 import { seed as seedDatabase } from './seed/seed'
+import { validation } from './schemas'
 import { defaultOrigins } from './settings'
+import { createSignInLimiter } from './sign-in'
 import './types'
 
 export interface BuildOptions {
@@ -19,6 +22,8 @@ export interface BuildOptions {
   staticDir?: string
   /** Seed the demo data when the database holds no business yet. */
   seed?: boolean
+  /** The instant the demo data is placed around (its "today"); the moment of the build unless given. */
+  now?: Date
   demoPassword?: string
   /** log2 of scrypt's N for new hashes (tests pass a low one). */
   scryptCost?: number
@@ -64,8 +69,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: loggerOption(opts.logger),
     trustProxy: false,
     bodyLimit: 256 * 1024,
-    // Identifiers arrive as numbers or digit text, so schemas name both types.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // No coercion of types, and the keyword behind the well-formed text fields.
+    ajv: validation,
   })
 
   // Database first: every other part reads it.
@@ -77,6 +82,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     throw err
   }
   app.decorate('db', db)
+  const repos = openRepos(db)
+  app.decorate('repos', repos)
   app.addHook('onClose', async () => {
     db.close()
   })
@@ -91,8 +98,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('decoyHash', decoyHash(scryptCost))
 
   if (opts.seed) {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number }
-    if (n === 0) await seedDatabase(db, { now: new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
+    if (repos.businesses.count() === 0) await seedDatabase(db, { now: opts.now ?? new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
   }
 
   // Replies never echo internals: validation and client errors keep their message, others are logged only.
@@ -133,7 +139,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // A service path without a route still answers 401 to a request without a valid token.
   app.setNotFoundHandler(async (request, reply) => {
-    if (isServicePath(request.url) && businessOfToken(app.db, bearerOf(request)) === null) {
+    if (isServicePath(request.url) && businessOfToken(repos.tokens, bearerOf(request)) === null) {
       return sendUnauthorised(reply)
     }
     return reply.code(404).send({ statusCode: 404, message: 'Not found' })

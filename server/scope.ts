@@ -1,13 +1,27 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 
 /** A business id from a path or body names the token's business only when its digits are that id. */
-export function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
+function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value) === String(request.businessId)
 }
 
 /** Refuses a request that names another business: 403, nothing read or changed. */
-export function refuseForeign(reply: FastifyReply) {
+function refuseForeign(reply: FastifyReply) {
   return reply.code(403).send({ statusCode: 403, message: 'Not your business' })
+}
+
+/**
+ * preHandler of a route whose path parameter or body field `field` names a business: a request that
+ * names another business than its token's is refused before the handler runs. It runs after
+ * validation, so a malformed request is still answered 400. With `optional`, a body without the
+ * field passes.
+ */
+export function ownBusiness(where: 'params' | 'body', field: string, opts: { optional?: boolean } = {}): preHandlerAsyncHookHandler {
+  return async (request, reply) => {
+    const value = (request[where] as Record<string, unknown> | undefined)?.[field]
+    if (value === undefined && opts.optional) return
+    if (!isOwnBusiness(request, value)) return refuseForeign(reply)
+  }
 }
 
 /** Done: the reply the app counts as success. */

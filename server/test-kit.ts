@@ -23,7 +23,7 @@ export interface TestBusiness {
 
 let counter = 0
 
-/** Adds a business (salon unless told otherwise) and hands out a token for it. */
+/** Adds a business (salon unless told otherwise), without a profile, and hands out a token for it. */
 export async function addBusiness(
   app: FastifyInstance,
   fields: { name?: string; owner_name?: string; email?: string; password?: string; business_type?: '1' | '2' | '3' } = {},
@@ -31,20 +31,16 @@ export async function addBusiness(
   counter += 1
   const email = fields.email ?? `owner${counter}@example.test`
   const password = fields.password ?? `pw-${counter}-secret`
-  const { lastInsertRowid } = app.db
-    .prepare(
-      `INSERT INTO businesses (owner_name, name, email, phone, mobilenumber, business_type, password_hash, created_at)
-       VALUES (?, ?, ?, '01632 960000', '07700 900000', ?, ?, ?)`,
-    )
-    .run(
-      fields.owner_name ?? `Owner ${counter}`,
-      fields.name ?? `Business ${counter}`,
-      email,
-      fields.business_type ?? '1',
-      await hashPassword(password, TEST_SCRYPT_COST),
-      nowSeconds(),
-    )
-  const id = Number(lastInsertRowid)
-  const token = issueToken(app.db, id, 1)
+  const id = app.repos.businesses.add({
+    owner_name: fields.owner_name ?? `Owner ${counter}`,
+    name: fields.name ?? `Business ${counter}`,
+    email,
+    phone: '01632 960000',
+    mobilenumber: '07700 900000',
+    business_type: fields.business_type ?? '1',
+    password_hash: await hashPassword(password, TEST_SCRYPT_COST),
+    created_at: nowSeconds(),
+  })
+  const token = issueToken(app.repos.tokens, id, 1)
   return { id, email, password, token, auth: { authorization: `Bearer ${token}` } }
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { SignInLimiter } from './auth'
+import type { Repos } from './db/repos/index'
+import type { SignInLimiter } from './sign-in'
 
 /** What the routes need to know of the service's settings. */
 export interface ServiceConfig {
@@ -16,6 +17,8 @@ export interface ServiceConfig {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database
+    /** The repositories: every statement the routes run. */
+    repos: Repos
     config: ServiceConfig
     /** Counts failed sign-ins (JSON sign-in and the panel form share it). */
     signInLimiter: SignInLimiter

@@ -55,7 +55,9 @@ describe('customer routes', () => {
   })
 
   it('deletes its own customer once', async () => {
+    const { id } = (await add(k.mine)).json()
     const [first] = (await list(k.mine)).offer
+    expect(first.id).toBe(id)
     expect((await get(k.mine, `/api/apiDeleteCust/${first.id}`)).json()).toMatchObject({ statusCode: 200 })
     expect((await get(k.mine, `/api/apiDeleteCust/${first.id}`)).json()).toMatchObject({ statusCode: 404 })
   })

@@ -1,78 +1,52 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
-import { customersRepo } from '../db/repos/customers'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
-import { filled, id, idParams } from './record-fields'
-
-interface AddBody {
-  salonId: number | string
-  name: string
-  email?: string
-  phone: string
-  r1: string
-}
-
-interface UpdateBody extends AddBody {
-  user_id: number | string
-  email: string
-}
+import { Filled, Id, Param, Text } from '../schemas'
+import { done, idOf, ownBusiness, refused } from '../scope'
 
 const fields = {
-  salonId: id,
-  name: filled(),
+  salonId: Id,
+  name: Filled(),
   // Optional when adding, and unchecked by the app: only kept within a sane length.
-  email: { type: 'string', maxLength: 254 },
-  phone: filled(),
-  r1: { type: 'string', maxLength: 20 },
-} as const
+  email: Type.Optional(Text({ maxLength: 254 })),
+  phone: Filled(),
+  r1: Text({ maxLength: 20 }),
+}
+const AddBody = Type.Object(fields)
+// The record as listed plus the edited fields; full_name and gender are read from name and r1.
+const UpdateBody = Type.Object({ ...fields, email: Text({ maxLength: 254 }), user_id: Id })
 
-const routes: FastifyPluginAsync = async (app) => {
-  const repo = customersRepo(app.db)
-  const values = (b: AddBody) => ({ full_name: b.name.trim(), email: (b.email ?? '').trim(), phone: b.phone.trim(), gender: b.r1 })
+const values = (b: Static<typeof AddBody>) => ({ full_name: b.name.trim(), email: (b.email ?? '').trim(), phone: b.phone.trim(), gender: b.r1 })
+
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = app.repos.customers
 
   // An empty array when there are no customers: the app's empty text depends on that exact form.
-  app.get<{ Params: { salonId: string } }>('/api/apiViewCust/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    const rows = repo.list(request.businessId)
-    return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
+  app.get(
+    '/api/apiViewCust/:salonId',
+    { schema: { params: Type.Object({ salonId: Param() }) }, preHandler: ownBusiness('params', 'salonId') },
+    async (request) => {
+      const rows = repo.list(request.businessId)
+      return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
+    },
+  )
+
+  app.post('/api/apiAddCust', { schema: { body: AddBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const customerId = repo.add(request.businessId, values(request.body), nowSeconds())
+    return done('Customer added', { id: customerId })
   })
 
-  app.post<{ Body: AddBody }>(
-    '/api/apiAddCust',
-    { schema: { body: { type: 'object', required: ['salonId', 'name', 'phone', 'r1'], properties: fields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
-      const customerId = repo.add(request.businessId, values(request.body), nowSeconds())
-      return done('Customer added', { id: customerId })
-    },
-  )
+  app.post('/api/apiUpdateCust', { schema: { body: UpdateBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const customerId = idOf(request.body.user_id)
+    if (customerId === null || !repo.update(request.businessId, customerId, values(request.body))) return refused('No such customer')
+    return done('Customer updated')
+  })
 
-  // The body is the record as listed plus the edited fields; full_name and gender are read from name and r1.
-  app.post<{ Body: UpdateBody }>(
-    '/api/apiUpdateCust',
-    {
-      schema: {
-        body: { type: 'object', required: ['salonId', 'user_id', 'name', 'email', 'phone', 'r1'], properties: { ...fields, user_id: id } },
-      },
-    },
-    async (request, reply) => {
-      const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
-      const customerId = idOf(b.user_id)
-      if (customerId === null || !repo.update(request.businessId, customerId, values(b))) return refused('No such customer')
-      return done('Customer updated')
-    },
-  )
-
-  app.get<{ Params: { customerId: string } }>(
-    '/api/apiDeleteCust/:customerId',
-    { schema: { params: idParams('customerId') } },
-    async (request) => {
-      const customerId = idOf(request.params.customerId)
-      if (customerId === null || !repo.remove(request.businessId, customerId)) return refused('No such customer')
-      return done('Customer deleted')
-    },
-  )
+  app.get('/api/apiDeleteCust/:customerId', { schema: { params: Type.Object({ customerId: Param() }) } }, async (request) => {
+    const customerId = idOf(request.params.customerId)
+    if (customerId === null || !repo.remove(request.businessId, customerId)) return refused('No such customer')
+    return done('Customer deleted')
+  })
 }
 
 export default routes

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from '../test-kit'
 
 describe('device registration', () => {
   let app: FastifyInstance
   let mine: TestBusiness
   let theirs: TestBusiness
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await testApp()
     mine = await addBusiness(app)
     theirs = await addBusiness(app)
   })
-  afterAll(() => app.close())
+  afterEach(() => app.close())
 
   const save = (as: TestBusiness, payload: Record<string, unknown>) =>
     app.inject({ method: 'POST', url: '/api/save-deviceId', headers: as.auth, payload })

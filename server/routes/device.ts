@@ -1,44 +1,28 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
-import { done, isOwnBusiness, refuseForeign } from '../scope'
+import { Filled, Text } from '../schemas'
+import { done, ownBusiness } from '../scope'
 
-interface DeviceBody {
-  user_id: number | string
-  device_id: string
-  device_name?: string
-  type?: string | number | null
-}
+const DeviceBody = Type.Object({
+  // Compared with the token's business as digits: no pattern, so that any other value is a 403.
+  user_id: Type.Union([Type.Integer(), Text({ maxLength: 20 })]),
+  device_id: Filled(200),
+  device_name: Type.Optional(Text({ maxLength: 100 })),
+  // The app sends its platform's name; a number or null is kept as text too.
+  type: Type.Optional(Type.Union([Text({ maxLength: 50 }), Type.Number(), Type.Null()])),
+})
 
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: DeviceBody }>(
-    '/api/save-deviceId',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'device_id'],
-          properties: {
-            user_id: { type: ['integer', 'string'], maxLength: 20 },
-            device_id: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-            device_name: { type: 'string', maxLength: 100 },
-            // The app gives this field no value of its own; anything short is kept as text.
-            type: { type: ['string', 'number', 'null'], maxLength: 50 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const b = request.body
-      if (!isOwnBusiness(request, b.user_id)) return refuseForeign(reply)
-      app.db
-        .prepare(
-          `INSERT INTO device_ids (business_id, device_id, device_name, type, saved_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (business_id, device_id) DO UPDATE SET device_name = excluded.device_name, type = excluded.type, saved_at = excluded.saved_at`,
-        )
-        .run(request.businessId, b.device_id.trim(), b.device_name ?? '', b.type == null ? '' : String(b.type), nowSeconds())
-      return done('Device saved')
-    },
-  )
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/api/save-deviceId', { schema: { body: DeviceBody }, preHandler: ownBusiness('body', 'user_id') }, async (request) => {
+    const b = request.body
+    app.repos.devices.save(
+      request.businessId,
+      { device_id: b.device_id.trim(), device_name: b.device_name ?? '', type: b.type == null ? '' : String(b.type) },
+      nowSeconds(),
+    )
+    return done('Device saved')
+  })
 }
 
 export default routes

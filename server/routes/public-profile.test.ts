@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from '../test-kit'
-import { priceText, webAddress } from './public-profile'
 
 describe('public profile page', () => {
   let app: FastifyInstance
   let shop: TestBusiness
   let plain: TestBusiness
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await testApp()
     shop = await addBusiness(app, { name: 'Fallback name', business_type: '2' })
     plain = await addBusiness(app, { name: 'Plain <i>Salon</i>' })
@@ -28,7 +27,7 @@ describe('public profile page', () => {
     db.prepare("INSERT INTO salon_services (business_id, catalogue_service_id, time, price, offer_price) VALUES (?, ?, '00:45:00', '30.00', '25')").run(shop.id, svc)
     db.prepare("INSERT INTO opening_times (business_id, type, from_time, to_time) VALUES (?, 1, '09:00', '17:00')").run(shop.id)
   })
-  afterAll(() => app.close())
+  afterEach(() => app.close())
 
   it('shows the business with every value escaped', async () => {
     const res = await app.inject({ url: `/salon/${shop.id}` })
@@ -87,29 +86,5 @@ describe('public profile page', () => {
   ])('refuses %s', async (_what, url, status) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(status)
-  })
-})
-
-describe('profile helpers', () => {
-  it.each([
-    ['facebook.com/x', 'https://facebook.com/x'],
-    ['http://old.example', 'http://old.example/'],
-    ['  https://ok.example/a  ', 'https://ok.example/a'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    ['', null],
-    [null, null],
-  ])('takes %j as the web address %j', (stored, expected) => {
-    expect(webAddress(stored)).toBe(expected)
-  })
-
-  it.each([
-    ['30.00', '25', { now: '25', was: '30.00' }],
-    ['30', '30', { now: '30', was: null }],
-    ['30', '0', { now: '30', was: null }],
-    ['30', '', { now: '30', was: null }],
-    ['30', '45', { now: '30', was: null }],
-  ])('prices %s with offer %j as %j', (price, offer, expected) => {
-    expect(priceText(price, offer)).toEqual(expected)
   })
 })

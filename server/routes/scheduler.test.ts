@@ -54,7 +54,6 @@ describe('diary routes', () => {
   let theirs: Diary
 
   beforeEach(() => {
-    for (const t of ['appointment_services', 'appointments', 'unavailable_times', 'customers', 'staff']) k.app.db.prepare(`DELETE FROM ${t}`).run()
     mine = fillDiary(k.app, k.mine)
     theirs = fillDiary(k.app, k.theirs)
   })

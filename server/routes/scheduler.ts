@@ -1,21 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { diaryRepo } from '../db/repos/diary'
-import { staffRepo } from '../db/repos/staff'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
-import { id, idParams } from './record-fields'
-
-interface ServiceMove {
-  appointment_service_id: number | string
-  ison: string
-  staff_id: number | string
-}
-
-interface BlockMove {
-  unavailable_id: number | string
-  noton: string
-  time_from: string
-  time_to: string
-}
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { Id, Param, Text } from '../schemas'
+import { done, idOf, ownBusiness, refused } from '../scope'
 
 const day = '(\\d{2})-(\\d{2})-(\\d{4})'
 const clock = '([01]\\d|2[0-3]):([0-5]\\d):([0-5]\\d)'
@@ -32,87 +18,54 @@ export function diarySeconds(dayText: string, clockText = '00:00:00'): number | 
   return ms / 1000
 }
 
-const routes: FastifyPluginAsync = async (app) => {
-  const repo = diaryRepo(app.db)
-  const staff = staffRepo(app.db)
-  const salonParams = { schema: { params: idParams('salonId') } }
+// A booked service dropped at a new start ("DD-MM-YYYYHH:mm:ss", no separator) and staff member.
+const ServiceMove = Type.Object({ appointment_service_id: Id, ison: Text({ pattern: `^${day}${clock}$` }), staff_id: Id })
+const BlockMove = Type.Object({
+  unavailable_id: Id,
+  noton: Text({ pattern: `^${day}$` }),
+  time_from: Text({ pattern: `^${clock}$` }),
+  time_to: Text({ pattern: `^${clock}$` }),
+})
+
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = app.repos.diary
+  const staff = app.repos.staff
+  const salon = { schema: { params: Type.Object({ salonId: Param() }) }, preHandler: ownBusiness('params', 'salonId') }
 
   // The staff and appointment feeds end in the literal segment "undefined", where a staff member could go.
-  app.get<{ Params: { salonId: string } }>('/getStaffList/:salonId/undefined', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    return staff.list(request.businessId)
+  app.get('/getStaffList/:salonId/undefined', salon, async (request) => staff.list(request.businessId))
+
+  app.get('/viewService/:salonId/undefined', salon, async (request) => repo.services(request.businessId))
+
+  app.get('/viewUnavailableTime/:salonId', salon, async (request) => ({ statusCode: 200, offer: repo.unavailable(request.businessId) }))
+
+  app.post('/api/updateAppointmentService', { schema: { body: ServiceMove } }, async (request) => {
+    const b = request.body
+    const start = diarySeconds(b.ison.slice(0, 10), b.ison.slice(10))
+    const serviceId = idOf(b.appointment_service_id)
+    const staffId = idOf(b.staff_id)
+    if (start === null) return refused('No such date', 400)
+    if (serviceId === null || staffId === null || !repo.ownsStaff(request.businessId, staffId)) return refused('No such staff member')
+    if (!repo.moveService(request.businessId, serviceId, start, staffId)) return refused('No such appointment')
+    return done('Appointment moved')
   })
 
-  app.get<{ Params: { salonId: string } }>('/viewService/:salonId/undefined', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    return repo.services(request.businessId)
+  app.post('/api/updateStaffUnavailability', { schema: { body: BlockMove } }, async (request) => {
+    const b = request.body
+    const noton = diarySeconds(b.noton)
+    const blockId = idOf(b.unavailable_id)
+    if (noton === null) return refused('No such date', 400)
+    if (blockId === null || !repo.moveBlock(request.businessId, blockId, noton, b.time_from, b.time_to)) return refused('No such unavailable time')
+    return done('Unavailable time moved')
   })
 
-  app.get<{ Params: { salonId: string } }>('/viewUnavailableTime/:salonId', salonParams, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    return { statusCode: 200, offer: repo.unavailable(request.businessId) }
+  app.get('/getAppointmentDetail/:appointmentId', { schema: { params: Type.Object({ appointmentId: Param() }) } }, async (request, reply) => {
+    const appointmentId = idOf(request.params.appointmentId)
+    const rows = appointmentId === null ? null : repo.detail(request.businessId, appointmentId)
+    // Another business's appointment is answered like one that does not exist.
+    if (rows === null) return reply.code(404).send({ statusCode: 404, message: 'No such appointment' })
+    return rows
   })
-
-  app.post<{ Body: ServiceMove }>(
-    '/api/updateAppointmentService',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['appointment_service_id', 'ison', 'staff_id'],
-          properties: { appointment_service_id: id, ison: { type: 'string', pattern: `^${day}${clock}$` }, staff_id: id },
-        },
-      },
-    },
-    async (request) => {
-      const b = request.body
-      const start = diarySeconds(b.ison.slice(0, 10), b.ison.slice(10))
-      const serviceId = idOf(b.appointment_service_id)
-      const staffId = idOf(b.staff_id)
-      if (start === null) return refused('No such date', 400)
-      if (serviceId === null || staffId === null || !repo.ownsStaff(request.businessId, staffId)) return refused('No such staff member')
-      if (!repo.moveService(request.businessId, serviceId, start, staffId)) return refused('No such appointment')
-      return done('Appointment moved')
-    },
-  )
-
-  app.post<{ Body: BlockMove }>(
-    '/api/updateStaffUnavailability',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['unavailable_id', 'noton', 'time_from', 'time_to'],
-          properties: {
-            unavailable_id: id,
-            noton: { type: 'string', pattern: `^${day}$` },
-            time_from: { type: 'string', pattern: `^${clock}$` },
-            time_to: { type: 'string', pattern: `^${clock}$` },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const b = request.body
-      const noton = diarySeconds(b.noton)
-      const blockId = idOf(b.unavailable_id)
-      if (noton === null) return refused('No such date', 400)
-      if (blockId === null || !repo.moveBlock(request.businessId, blockId, noton, b.time_from, b.time_to)) return refused('No such unavailable time')
-      return done('Unavailable time moved')
-    },
-  )
-
-  app.get<{ Params: { appointmentId: string } }>(
-    '/getAppointmentDetail/:appointmentId',
-    { schema: { params: idParams('appointmentId') } },
-    async (request, reply) => {
-      const appointmentId = idOf(request.params.appointmentId)
-      const rows = appointmentId === null ? null : repo.detail(request.businessId, appointmentId)
-      // Another business's appointment is answered like one that does not exist.
-      if (rows === null) return reply.code(404).send({ statusCode: 404, message: 'No such appointment' })
-      return rows
-    },
-  )
 }
 
 export default routes

@@ -40,6 +40,7 @@ describe('salon service, treatment and staff service routes', () => {
   })
 
   it('updates from the app’s update body: service_id its own id, service the catalogue id, rate beside the old price', async () => {
+    await add(k.mine, { category: 2, service: 3 })
     const [record] = await list(k.mine)
     const body = { ...record, category: 1, service: 2, rate: '35', discount: '30', service_id: record.id }
     expect((await post(k.mine, '/api/apiUpdateService', body)).json()).toMatchObject({ statusCode: 200 })
@@ -53,11 +54,12 @@ describe('salon service, treatment and staff service routes', () => {
   })
 
   it('gives a staff member’s services and replaces the ticked set', async () => {
+    await add(k.mine, { service: 2 })
     await add(k.mine, { service: 1 })
     const [a, b] = (await list(k.mine)).map((s: { id: number }) => s.id)
     const kim = await staffOf(k.mine, 'Kim')
     const view = async () => (await get(k.mine, `/api/apiViewSalonService/${k.mine.id}/${kim.id}`)).json()
-    expect(await view()).toMatchObject({ offer: { offer: [{ id: a, service: 'Colour' }, { id: b, service: 'Cut' }], staffService: [] } })
+    expect(await view()).toEqual({ statusCode: 200, offer: { offer: [{ id: a, service: 'Colour' }, { id: b, service: 'Cut' }], staffService: [] } })
     const save = (staff: unknown[]) => post(k.mine, '/api/apiAddStaffService', { ...kim, salonId: k.mine.id, staff_id: kim.id, staff })
     expect((await save([b, String(a)])).json()).toMatchObject({ statusCode: 200 })
     expect((await view()).offer.staffService).toEqual([{ service_id: a }, { service_id: b }])
@@ -83,9 +85,11 @@ describe('salon service, treatment and staff service routes', () => {
     })
 
     it('staff services: their member, or their service ticked for my member', async () => {
-      const al = (await get(k.theirs, `/api/apiViewStaff/${k.theirs.id}`)).json().offer[0]
+      await add(k.theirs)
+      await add(k.mine)
+      const al = await staffOf(k.theirs, 'Al')
       const [theirService] = await list(k.theirs)
-      const kim = await staffOf(k.mine, 'Kim 2')
+      const kim = await staffOf(k.mine, 'Kim')
       const [myService] = await list(k.mine)
       expect((await get(k.mine, `/api/apiViewSalonService/${k.mine.id}/${al.id}`)).json().statusCode).toBe(404)
       const onTheirs = await post(k.mine, '/api/apiAddStaffService', { salonId: k.mine.id, staff_id: al.id, staff: [myService.id] })

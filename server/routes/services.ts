@@ -1,50 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
-import { servicesRepo } from '../db/repos/services'
-import { staffRepo } from '../db/repos/staff'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
-import { amount, filled, id, idParams } from './record-fields'
-
-type Id = number | string
-
-interface ServiceBody {
-  salonId?: Id
-  category: Id
-  service: Id
-  time: string
-  rate: string | number
-  discount: string | number
-  description: string
-}
-
-interface UpdateBody extends ServiceBody {
-  service_id: Id
-}
-
-interface StaffServiceBody {
-  salonId: Id
-  staff_id: Id
-  staff: Id[]
-}
+import { Amount, Filled, Id, Param, Text } from '../schemas'
+import { done, idOf, ownBusiness, refused } from '../scope'
 
 const serviceFields = {
-  salonId: id,
-  category: id,
-  service: id,
+  category: Id,
+  service: Id,
   // A duration, "HH:mm:ss"; the app offers ten of them, a stored one may be another.
-  time: { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d$' },
-  rate: amount,
-  discount: amount,
-  description: filled(),
-} as const
-const serviceRequired = ['category', 'service', 'time', 'rate', 'discount', 'description']
+  time: Text({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d$' }),
+  rate: Amount,
+  discount: Amount,
+  description: Filled(),
+}
+const AddBody = Type.Object({ salonId: Id, ...serviceFields })
+// The record as listed, with service_id its own id; it carries no salonId, but one it carries must be the token's.
+const UpdateBody = Type.Object({ salonId: Type.Optional(Id), service_id: Id, ...serviceFields })
+const RequestBody = Type.Object({ salonId: Id, category: Id, service: Filled() })
+const StaffServiceBody = Type.Object({ salonId: Id, staff_id: Id, staff: Type.Array(Id, { maxItems: 1000 }) })
 
-const routes: FastifyPluginAsync = async (app) => {
-  const repo = servicesRepo(app.db)
-  const staff = staffRepo(app.db)
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = app.repos.services
+  const staff = app.repos.staff
 
   /** The fields to store, or null when the catalogue service is not in the named category. */
-  const values = (b: ServiceBody) => {
+  const values = (b: Static<typeof AddBody> | Static<typeof UpdateBody>) => {
     const catalogueId = idOf(b.service)
     const categoryId = idOf(b.category)
     if (catalogueId === null || categoryId === null || !repo.isInCategory(catalogueId, categoryId)) return null
@@ -53,66 +33,48 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/index/service', async () => repo.treatments())
 
-  app.get<{ Params: { salonId: string } }>('/api/apiViewService/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    return repo.list(request.businessId)
-  })
-
-  app.post<{ Body: ServiceBody }>(
-    '/api/apiAddService',
-    { schema: { body: { type: 'object', required: ['salonId', ...serviceRequired], properties: serviceFields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
-      const v = values(request.body)
-      if (!v) return refused('No such service in that category', 400)
-      return done('Service added', { id: repo.add(request.businessId, v) })
-    },
+  app.get(
+    '/api/apiViewService/:salonId',
+    { schema: { params: Type.Object({ salonId: Param() }) }, preHandler: ownBusiness('params', 'salonId') },
+    async (request) => repo.list(request.businessId),
   )
 
-  // The body carries no salonId: the service named by service_id must be the token's business's own.
-  app.post<{ Body: UpdateBody }>(
+  app.post('/api/apiAddService', { schema: { body: AddBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const v = values(request.body)
+    if (!v) return refused('No such service in that category', 400)
+    return done('Service added', { id: repo.add(request.businessId, v) })
+  })
+
+  app.post(
     '/api/apiUpdateService',
-    { schema: { body: { type: 'object', required: ['service_id', ...serviceRequired], properties: { ...serviceFields, service_id: id } } } },
-    async (request, reply) => {
-      const b = request.body
-      if (b.salonId !== undefined && !isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
-      const serviceId = idOf(b.service_id)
-      const v = values(b)
+    { schema: { body: UpdateBody }, preHandler: ownBusiness('body', 'salonId', { optional: true }) },
+    async (request) => {
+      const serviceId = idOf(request.body.service_id)
+      const v = values(request.body)
       if (!v) return refused('No such service in that category', 400)
       if (serviceId === null || !repo.update(request.businessId, serviceId, v)) return refused('No such service')
       return done('Service updated')
     },
   )
 
-  app.get<{ Params: { serviceId: string } }>('/api/apiDeleteService/:serviceId', { schema: { params: idParams('serviceId') } }, async (request) => {
+  app.get('/api/apiDeleteService/:serviceId', { schema: { params: Type.Object({ serviceId: Param() }) } }, async (request) => {
     const serviceId = idOf(request.params.serviceId)
     if (serviceId === null || !repo.remove(request.businessId, serviceId)) return refused('No such service')
     return done('Service deleted')
   })
 
-  app.post<{ Body: { salonId: Id; category: Id; service: string } }>(
-    '/api/apiReqNewService',
-    {
-      schema: {
-        body: { type: 'object', required: ['salonId', 'category', 'service'], properties: { salonId: id, category: id, service: filled() } },
-      },
-    },
-    async (request, reply) => {
-      const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
-      const categoryId = idOf(b.category)
-      if (categoryId === null || !repo.categoryExists(categoryId)) return refused('No such category', 400)
-      repo.request(request.businessId, categoryId, b.service.trim(), nowSeconds())
-      return done('Service requested')
-    },
-  )
+  app.post('/api/apiReqNewService', { schema: { body: RequestBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const categoryId = idOf(request.body.category)
+    if (categoryId === null || !repo.categoryExists(categoryId)) return refused('No such category', 400)
+    repo.request(request.businessId, categoryId, request.body.service.trim(), nowSeconds())
+    return done('Service requested')
+  })
 
   // The business's services with the staff member's; an empty array when the business has none.
-  app.get<{ Params: { salonId: string; staffId: string } }>(
+  app.get(
     '/api/apiViewSalonService/:salonId/:staffId',
-    { schema: { params: idParams('salonId', 'staffId') } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
+    { schema: { params: Type.Object({ salonId: Param(), staffId: Param() }) }, preHandler: ownBusiness('params', 'salonId') },
+    async (request) => {
       const staffId = idOf(request.params.staffId)
       if (staffId === null || !staff.owns(request.businessId, staffId)) return refused('No such staff member')
       const services = repo.list(request.businessId)
@@ -124,27 +86,14 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: StaffServiceBody }>(
-    '/api/apiAddStaffService',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['salonId', 'staff_id', 'staff'],
-          properties: { salonId: id, staff_id: id, staff: { type: 'array', maxItems: 1000, items: id } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
-      const staffId = idOf(b.staff_id)
-      if (staffId === null || !staff.owns(request.businessId, staffId)) return refused('No such staff member')
-      const ids = b.staff.map(idOf)
-      if (ids.some((i) => i === null) || !repo.setGiven(request.businessId, staffId, ids as number[])) return refused('No such service')
-      return done('Staff services saved')
-    },
-  )
+  app.post('/api/apiAddStaffService', { schema: { body: StaffServiceBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const b = request.body
+    const staffId = idOf(b.staff_id)
+    if (staffId === null || !staff.owns(request.businessId, staffId)) return refused('No such staff member')
+    const ids = b.staff.map(idOf)
+    if (ids.some((i) => i === null) || !repo.setGiven(request.businessId, staffId, ids as number[])) return refused('No such service')
+    return done('Staff services saved')
+  })
 }
 
 export default routes

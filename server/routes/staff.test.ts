@@ -18,6 +18,7 @@ describe('staff routes', () => {
   })
 
   it('updates by member_id from the record sent back whole', async () => {
+    await add(k.mine)
     const [kim] = (await list(k.mine)).offer
     const res = await post(k.mine, '/api/apiUpdateStaff', { ...kim, salonId: k.mine.id, member_id: kim.id, phone: '0222' })
     expect(res.json()).toMatchObject({ statusCode: 200 })
@@ -41,8 +42,10 @@ describe('staff routes', () => {
   })
 
   it('deletes its own member', async () => {
-    const [, al] = (await list(k.mine)).offer
+    await add(k.mine, { name: 'Kim' })
+    await add(k.mine, { name: 'Al' })
+    const [kim, al] = (await list(k.mine)).offer
     expect((await get(k.mine, `/api/apiDeleteStaff/${al.id}`)).json()).toMatchObject({ statusCode: 200 })
-    expect((await list(k.mine)).offer.map((s: { id: number }) => s.id)).not.toContain(al.id)
+    expect((await list(k.mine)).offer).toEqual([kim])
   })
 })

@@ -1,58 +1,38 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
-import { staffRepo } from '../db/repos/staff'
-import { done, idOf, isOwnBusiness, refused, refuseForeign } from '../scope'
-import { filled, id, idParams } from './record-fields'
+import { Filled, Id, Param } from '../schemas'
+import { done, idOf, ownBusiness, refused } from '../scope'
 
-interface AddBody {
-  salonId: number | string
-  name: string
-  email: string
-  phone: string
-}
+const fields = { salonId: Id, name: Filled(), email: Filled(), phone: Filled() }
+const AddBody = Type.Object(fields)
+const UpdateBody = Type.Object({ ...fields, member_id: Id })
 
-interface UpdateBody extends AddBody {
-  member_id: number | string
-}
+const values = (b: Static<typeof AddBody>) => ({ name: b.name.trim(), email: b.email.trim(), phone: b.phone.trim() })
 
-const fields = { salonId: id, name: filled(), email: filled(), phone: filled() } as const
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = app.repos.staff
 
-const routes: FastifyPluginAsync = async (app) => {
-  const repo = staffRepo(app.db)
-  const values = (b: AddBody) => ({ name: b.name.trim(), email: b.email.trim(), phone: b.phone.trim() })
+  app.get(
+    '/api/apiViewStaff/:salonId',
+    { schema: { params: Type.Object({ salonId: Param() }) }, preHandler: ownBusiness('params', 'salonId') },
+    async (request) => {
+      const rows = repo.list(request.businessId)
+      return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
+    },
+  )
 
-  app.get<{ Params: { salonId: string } }>('/api/apiViewStaff/:salonId', { schema: { params: idParams('salonId') } }, async (request, reply) => {
-    if (!isOwnBusiness(request, request.params.salonId)) return refuseForeign(reply)
-    const rows = repo.list(request.businessId)
-    return rows.length === 0 ? [] : { statusCode: 200, offer: rows }
+  app.post('/api/apiAddStaff', { schema: { body: AddBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    return done('Staff member added', { id: repo.add(request.businessId, values(request.body), nowSeconds()) })
   })
 
-  app.post<{ Body: AddBody }>(
-    '/api/apiAddStaff',
-    { schema: { body: { type: 'object', required: ['salonId', 'name', 'email', 'phone'], properties: fields } } },
-    async (request, reply) => {
-      if (!isOwnBusiness(request, request.body.salonId)) return refuseForeign(reply)
-      return done('Staff member added', { id: repo.add(request.businessId, values(request.body), nowSeconds()) })
-    },
-  )
+  app.post('/api/apiUpdateStaff', { schema: { body: UpdateBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
+    const memberId = idOf(request.body.member_id)
+    if (memberId === null || !repo.update(request.businessId, memberId, values(request.body))) return refused('No such staff member')
+    return done('Staff member updated')
+  })
 
-  app.post<{ Body: UpdateBody }>(
-    '/api/apiUpdateStaff',
-    {
-      schema: {
-        body: { type: 'object', required: ['salonId', 'member_id', 'name', 'email', 'phone'], properties: { ...fields, member_id: id } },
-      },
-    },
-    async (request, reply) => {
-      const b = request.body
-      if (!isOwnBusiness(request, b.salonId)) return refuseForeign(reply)
-      const memberId = idOf(b.member_id)
-      if (memberId === null || !repo.update(request.businessId, memberId, values(b))) return refused('No such staff member')
-      return done('Staff member updated')
-    },
-  )
-
-  app.get<{ Params: { staffId: string } }>('/api/apiDeleteStaff/:staffId', { schema: { params: idParams('staffId') } }, async (request) => {
+  app.get('/api/apiDeleteStaff/:staffId', { schema: { params: Type.Object({ staffId: Param() }) } }, async (request) => {
     const staffId = idOf(request.params.staffId)
     if (staffId === null || !repo.remove(request.businessId, staffId)) return refused('No such staff member')
     return done('Staff member deleted')

@@ -2,6 +2,7 @@
 // `npm run seed -- --reset` deletes an existing database there first.
 import { existsSync, rmSync } from 'node:fs'
 import { migrate, openDatabase } from '../db/index'
+import { businessesRepo } from '../db/repos/businesses'
 import { readSettings } from '../settings'
 import { demoEmails, seed } from './seed'
 
@@ -14,7 +15,7 @@ if (process.argv.includes('--reset')) {
 const db = openDatabase(path)
 try {
   migrate(db)
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number }
+  const n = businessesRepo(db).count()
   if (n > 0) {
     console.error(`${path} already holds ${n} businesses; run "npm run seed -- --reset" to start it afresh.`)
     process.exitCode = 1

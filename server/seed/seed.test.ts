@@ -134,9 +134,9 @@ describe('demo seed', () => {
       spans.push({ staff: u.staff_id, from: u.noton + spanOf(u.time_from), to: u.noton + spanOf(u.time_to) })
     }
     spans.sort((a, b) => a.staff - b.staff || a.from - b.from)
-    for (let i = 1; i < spans.length; i++) {
-      if (spans[i].staff === spans[i - 1].staff) expect(spans[i].from).toBeGreaterThanOrEqual(spans[i - 1].to)
-    }
+    const neighbours = spans.slice(1).map((s, i) => [spans[i], s]).filter(([a, b]) => a.staff === b.staff)
+    expect(neighbours.length).toBeGreaterThan(0)
+    for (const [a, b] of neighbours) expect(b.from).toBeGreaterThanOrEqual(a.to)
   })
 
   it('leaves budget bookings with bids, one of them accepted, and clicks over the past 90 days only', async () => {
@@ -155,9 +155,13 @@ describe('demo seed', () => {
     expect(clicks.kinds).toBe(6)
   })
 
-  it('lets the three demo accounts sign in with the demo password on a seeded app', async () => {
-    const app = await testApp({ seed: true, demoPassword: 'Shown-At-Start-1' })
+  it('lets the three demo accounts sign in with the demo password on a seeded app, its data around the instant given', async () => {
+    const now = new Date('2025-06-29T23:59:59Z')
+    const app = await testApp({ seed: true, demoPassword: 'Shown-At-Start-1', now })
     try {
+      const today = Math.floor(now.getTime() / 1000 / DAY) * DAY
+      const blocks = app.db.prepare('SELECT COUNT(*) AS n FROM unavailable_times WHERE noton = ?').get(today) as { n: number }
+      expect(blocks.n).toBeGreaterThanOrEqual(1)
       for (const [kind, type] of [['salon', '1'], ['mobile', '2'], ['fashion', '3']] as const) {
         const res = await app.inject({
           method: 'POST',

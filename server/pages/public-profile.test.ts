@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { priceText, profilePage, webAddress } from './public-profile'
+
+describe('profile helpers', () => {
+  it.each([
+    ['facebook.com/x', 'https://facebook.com/x'],
+    ['http://old.example', 'http://old.example/'],
+    ['  https://ok.example/a  ', 'https://ok.example/a'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,hi', null],
+    ['', null],
+    [null, null],
+  ])('takes %j as the web address %j', (stored, expected) => {
+    expect(webAddress(stored)).toBe(expected)
+  })
+
+  it.each([
+    ['30.00', '25', { now: '25', was: '30.00' }],
+    ['30', '30', { now: '30', was: null }],
+    ['30', '0', { now: '30', was: null }],
+    ['30', '', { now: '30', was: null }],
+    ['30', '45', { now: '30', was: null }],
+  ])('prices %s with offer %j as %j', (price, offer, expected) => {
+    expect(priceText(price, offer)).toEqual(expected)
+  })
+})
+
+describe('profile page', () => {
+  const hostile = (field: string) => `<i id="${field}">"${field}" & '</i>`
+  const profile = {
+    id: 7,
+    business_type: '2',
+    business_name: hostile('business_name'),
+    owner_email: 'owner@shop.example',
+    owner_phone: '01632 960000',
+    name: hostile('name'),
+    description: hostile('description'),
+    address: hostile('address'),
+    travel: hostile('travel'),
+    email: null,
+    phone: null,
+    mobilenumber: null,
+    location: null,
+    fb_link: 'facebook.com/x',
+    insta_link: null,
+    twitter_link: null,
+    website: null,
+  }
+  const data = {
+    profile,
+    services: [{ category: hostile('category'), service: hostile('service'), time: hostile('time'), price: hostile('price'), offer_price: '' }],
+    opening: [{ type: 1, from_time: hostile('from_time'), to_time: hostile('to_time') }],
+    offers: [{ service: hostile('offer'), description: hostile('offer_description'), price: hostile('offer_price'), offer_price: '5', offer_valid_till: Date.UTC(2025, 5, 30) / 1000 }],
+  }
+
+  it('shows every text of its data escaped, from any section', () => {
+    const out = profilePage(data)
+    expect(out).not.toMatch(/<i[\s>]|<\/i>/)
+    for (const field of ['name', 'description', 'address', 'travel', 'category', 'service', 'time', 'price', 'from_time', 'to_time', 'offer', 'offer_description', 'offer_price']) {
+      expect(out).toContain(`&lt;i id=&quot;${field}&quot;&gt;&quot;${field}&quot; &amp; &#39;&lt;/i&gt;`)
+    }
+    expect(out).toContain('until 2025-06-30')
+    expect(out).toContain('href="/salon/7/visit/fb"')
+  })
+})
