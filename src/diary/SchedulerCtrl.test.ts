@@ -102,6 +102,57 @@ describe('building the diary', () => {
   })
 })
 
+describe('overlapping fetches', () => {
+  type Held = 'staff' | 'appointments' | 'unavailable'
+  const PATH: Record<Held, string> = { staff: '/getStaffList/32/undefined', appointments: '/viewService/32/undefined', unavailable: '/viewUnavailableTime/32' }
+  const NAMES = ['Anna', 'Ben', 'Cy', 'Di']
+  // What the service holds when the n-th fetch is asked for: each one tells apart from the others.
+  const data = (n: number): Record<Held, unknown> => ({
+    staff: NAMES.slice(0, n + 2).map((name, i) => ({ id: i + 1, name })),
+    appointments: [{ ...APPOINTMENTS[0], appointment_service_id: 40 + n }],
+    unavailable: { offer: [{ ...BLOCKS.offer[0], id: 50 + n }] },
+  })
+
+  // Fetch n (n = 0 when the diary is built, then one per selector change) waits for its own held reply;
+  // the replies are then released in `order`. Whatever the order, the fetch asked for last is what shows.
+  it.each<[string, Held[], number[]]>([
+    ['staff, the older answering last', ['staff', 'staff'], [1, 0]],
+    ['staff, in the order asked', ['staff', 'staff'], [0, 1]],
+    ['staff of three fetches, the newest first', ['staff', 'staff', 'staff'], [2, 0, 1]],
+    ['staff of three fetches, the oldest last', ['staff', 'staff', 'staff'], [1, 2, 0]],
+    ['appointments, the older answering last', ['appointments', 'appointments'], [1, 0]],
+    ['appointments, in the order asked', ['appointments', 'appointments'], [0, 1]],
+    ['appointments of three fetches, the middle one last', ['appointments', 'appointments', 'appointments'], [0, 2, 1]],
+    ['unavailable times, the older answering last', ['unavailable', 'unavailable'], [1, 0]],
+    ['unavailable times, in the order asked', ['unavailable', 'unavailable'], [0, 1]],
+    ["the older fetch's unavailable times after the newer's appointments", ['unavailable', 'appointments'], [1, 0]],
+    ["the older fetch's appointments after the newer's unavailable times", ['appointments', 'unavailable'], [1, 0]],
+  ])('%s', async (_name, held, order) => {
+    const releases: (() => void)[] = []
+    const ask = (ctx: TestContext, n: number) => {
+      for (const [what, body] of Object.entries(data(n))) ctx.service.on('GET', PATH[what as Held], { body })
+      releases.push(ctx.service.hold('GET', PATH[held[n]], { body: data(n)[held[n]] }))
+    }
+    const { ctx, ctrl, port } = diary((c) => ask(c, 0))
+    await settle()
+    for (let n = 1; n < held.length; n++) {
+      ask(ctx, n)
+      void ctrl.staffSelectionChanged('all')
+      await settle()
+    }
+    for (const n of order) {
+      releases[n]()
+      await settle()
+    }
+    const last = held.length - 1
+    const names = NAMES.slice(0, last + 2)
+    expect(ctrl.staffColumns().map((c) => c.title)).toEqual(names)
+    expect(port.columns.at(-1)?.map((c) => c.title)).toEqual(names)
+    expect(ctrl.state.selector.options.map((o) => o.label)).toEqual(['All Staff', ...names])
+    expect((await ctrl.entriesFor(TODAY)).map((e) => e.key)).toEqual([`a${40 + last}`, `u${50 + last}`])
+  })
+})
+
 describe('staff selector', () => {
   it('a change fetches staff and entries again; options, choice and every column stay', async () => {
     const { ctx, ctrl, port } = diary()
