@@ -122,7 +122,11 @@ describe('moving entries', () => {
     expect(ctx.popup.calls).toEqual([])
   })
 
-  it('an older failed move does not undo a newer one', async () => {
+  it.each([
+    ['a newer drop of the entry', (ctrl: SchedulerCtrl) => ctrl.entryMoved('a41', by(60), undefined, () => {}), at(5, 11)],
+    // the re-fetch places it where the service holds it
+    ['a re-fetch', (ctrl: SchedulerCtrl) => ctrl.staffSelectionChanged('all'), at(5, 9)],
+  ])('a move that fails after %s is not undone', async (_name, between, start) => {
     let fail = () => {}
     const { ctx, ctrl } = diary((c) => {
       fail = c.service.hold('POST', '/api/updateAppointmentService', { status: 500 })
@@ -131,11 +135,11 @@ describe('moving entries', () => {
     let reverted = 0
     const first = ctrl.entryMoved('a41', by(60), undefined, () => reverted++)
     ctx.service.on('POST', '/api/updateAppointmentService', { body: { statusCode: 200 } })
-    await ctrl.entryMoved('a41', by(60), undefined, () => reverted++)
+    await between(ctrl)
     fail()
     await first
     expect(reverted).toBe(0)
-    expect(ctrl.source.entry('a41')?.start).toBe(at(5, 11))
+    expect(ctrl.source.entry('a41')?.start).toBe(start)
   })
 
   it('a drop back on its own place sends nothing', async () => {

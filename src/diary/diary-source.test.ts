@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settle, type TestContext } from '../context/testing'
 import { DAY_MS } from './diary-clock'
-import { DiarySource } from './diary-source'
+import { DiarySource, MONTH_DAY_CAP, toEventInput, type EntryChange } from './diary-source'
+import { wholeWeeks, type Range } from './entry-list'
 import type { StaffColumn } from './feeds'
 import { APPOINTMENTS, at, BLOCKS, diaryContext, FakeCalendar, FEED, TODAY, type Feed } from './testing'
 
@@ -19,6 +20,7 @@ function diary(setUp: (ctx: TestContext) => void = () => {}) {
 
 const count = (ctx: TestContext, path: string) => ctx.service.requests('GET', path).length
 const keys = (calendar: FakeCalendar) => [...calendar.shown.keys()]
+const days = (from: number, n = 1): Range => ({ from: at(from, 0), to: at(from, 0) + n * DAY_MS })
 
 describe('fetching', () => {
   it('staff and entries, the unavailable request only once the appointment reply is in; one hand-over', async () => {
@@ -136,5 +138,103 @@ describe('overlapping fetches', () => {
     const newest = [`a${40 + last}`, `u${50 + last}`]
     expect((await source.entriesFor(TODAY)).map((e) => e.key)).toEqual(newest)
     expect(new Set(keys(calendar))).toEqual(new Set(newest))
+  })
+})
+
+describe('what the calendar is handed', () => {
+  const appt = (sid: number, day: number, hour: number, fields: Record<string, unknown> = {}) => ({
+    ...APPOINTMENTS[0],
+    appointment_service_id: sid,
+    servicetime: at(day, hour) / 1000,
+    ...fields,
+  })
+  /** Answers the feeds with these appointments and no blocks. */
+  const holds = (appointments: unknown[]) => (ctx: TestContext) => {
+    ctx.service.on('GET', FEED.appointments, { body: appointments })
+    ctx.service.on('GET', FEED.unavailable, { body: { offer: [] } })
+  }
+  // The week of Sunday 5 March 2017, and a day on either side of it.
+  const WEEK = [appt(1, 4, 9), appt(2, 5, 9), appt(3, 8, 9), appt(4, 11, 20), appt(5, 12, 9)]
+
+  it('in the time grids: the whole weeks around the asked days, then nothing more while it holds them', async () => {
+    const { ctx, source, calendar } = diary(holds(WEEK))
+    await settle()
+    await calendar.show(days(8))
+    expect(keys(calendar)).toEqual(['a2', 'a3', 'a4'])
+    // a refusal: the calendar keeps what it holds
+    await expect(source.handOver(days(6, 2), false)).rejects.toThrow()
+    await calendar.show(days(12, 2))
+    expect(keys(calendar)).toEqual(['a5'])
+    expect(count(ctx, FEED.appointments)).toBe(1)
+  })
+
+  it.each<[string, unknown[], { removed: string[]; added: string[]; updated: string[] }]>([
+    ['nothing changed', WEEK, { removed: [], added: [], updated: [] }],
+    [
+      'one gone, one moved, one retitled, one new, one outside the shown weeks',
+      [appt(3, 8, 10), appt(6, 9, 9), appt(4, 11, 20, { service: 'Colour' }), appt(5, 12, 9), appt(7, 20, 9)],
+      { removed: ['a2'], added: ['a6'], updated: ['a3', 'a4'] },
+    ],
+    ['all gone', [], { removed: ['a2', 'a3', 'a4'], added: [], updated: [] }],
+  ])('a re-fetch tells the time grid only what changed: %s', async (_name, next, expected) => {
+    const { ctx, source, calendar } = diary(holds(WEEK))
+    await settle()
+    await calendar.show(days(8))
+    holds(next)(ctx)
+    await source.refetch()
+    await settle()
+    const ids = (c: EntryChange) => ({ removed: c.removed, added: c.added.map((i) => i.id), updated: c.updated.map((i) => i.id) })
+    expect(calendar.changes.map(ids)).toEqual([expected])
+    expect(calendar.reloads).toBe(1)
+    // what it then draws is what a whole hand-over would give
+    const whole = (await source.entriesFor(wholeWeeks(days(8)))).map(toEventInput)
+    expect(calendar.shown).toEqual(new Map(whole.map((i) => [i.id, i])))
+  })
+
+  describe('in the month grid', () => {
+    // Five appointments on Wednesday 8 March, one on the 9th; the grid of March runs from 26 February to 9 April.
+    const BUSY = [13, 9, 11, 10, 12].map((hour, i) => appt(10 + i, 8, hour)).concat(appt(20, 9, 9))
+    const MONTH = { from: Date.UTC(2017, 1, 26), to: Date.UTC(2017, 3, 9) }
+
+    it("each day's earliest entries; its \"+N more\" counts the rest, also those never handed", async () => {
+      const { source, calendar } = diary(holds(BUSY))
+      await settle()
+      await calendar.show(MONTH, true)
+      expect(MONTH_DAY_CAP).toBe(2)
+      expect(keys(calendar)).toEqual(['a11', 'a13', 'a20'])
+      expect(['a11', 'a12', 'a20'].map((k) => source.inMonthShare(k))).toEqual([true, false, true])
+      // the grid hides one of the two it draws on the 8th: four of five are not shown
+      expect([source.moreOn(at(8, 0), 1), source.moreOn(at(9, 0), 0)]).toEqual([4, 0])
+    })
+
+    it('opening a day hands all of it; other dates close it again', async () => {
+      const { source, calendar } = diary(holds(BUSY))
+      await settle()
+      await calendar.show(MONTH, true)
+      const reloads = calendar.reloads
+      source.openDay(at(8, 0))
+      source.openDay(at(8, 0))
+      await settle()
+      expect(calendar.reloads).toBe(reloads + 1)
+      expect(keys(calendar)).toEqual(['a11', 'a13', 'a12', 'a14', 'a10', 'a20'])
+      source.viewShown(true)
+      expect(calendar.reloads).toBe(reloads + 1)
+      await calendar.show(MONTH, true)
+      expect(keys(calendar)).toEqual(['a11', 'a13', 'a20'])
+    })
+
+    it('leaving it, the time grid is handed every entry of its weeks again', async () => {
+      const { source, calendar } = diary(holds(BUSY))
+      await settle()
+      await calendar.show(days(8))
+      await calendar.show(MONTH, true)
+      const reloads = calendar.reloads
+      source.viewShown(false)
+      expect(calendar.reloads).toBe(reloads + 1)
+      await calendar.show(days(8))
+      expect(keys(calendar)).toEqual(['a11', 'a13', 'a12', 'a14', 'a10', 'a20'])
+      source.viewShown(false)
+      expect(calendar.reloads).toBe(reloads + 1)
+    })
   })
 })
