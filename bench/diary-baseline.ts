@@ -3,8 +3,9 @@
 import '@event-calendar/core/index.css'
 import '../src/diary/diary.css'
 import { createCalendar, DayGrid, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
-import { toEventInput, toResources } from '../src/diary/calendar'
+import { toResources } from '../src/diary/calendar'
 import { fixedOptions } from '../src/diary/calendar-options'
+import { toEventInput } from '../src/diary/diary-source'
 import { diaryEntries, staffColumns } from '../src/diary/feeds'
 import { localDay } from '../src/diary/local-clock'
 

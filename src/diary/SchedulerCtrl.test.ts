@@ -1,70 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext, type TestContext } from '../context/testing'
-import { DAY_MS } from './diary-clock'
-import type { StaffColumn } from './feeds'
-import { SchedulerCtrl, type CalendarPort } from './SchedulerCtrl'
-
-const at = (d: number, h: number, m = 0) => Date.UTC(2017, 2, d, h, m)
-const TODAY = { from: at(5, 0), to: at(6, 0) }
-const STAFF = [
-  { id: 3, name: 'Anna' },
-  { id: 7, name: 'Ben' },
-]
-const APPOINTMENTS = [
-  { appointment_service_id: 41, id: 5, staff_id: 3, servicetime: at(5, 9) / 1000, duration: '01:00', service: 'Cut', staff_name: 'Anna', type: '0', custname: null, full_name: 'Jo' },
-]
-const BLOCKS = { offer: [{ id: 41, staff_id: 7, noton: at(5, 0) / 1000, time_from: '13:00:00', time_to: '14:30:00' }] }
-
-class FakePort implements CalendarPort {
-  columns: StaffColumn[][] = []
-  refreshes = 0
-  showColumns(c: StaffColumn[]) {
-    this.columns.push(c)
-  }
-  refreshEntries() {
-    this.refreshes++
-  }
-}
+import { settle, type TestContext } from '../context/testing'
+import { SchedulerCtrl } from './SchedulerCtrl'
+import { at, diaryContext, FakeCalendar, FEED, STAFF, TODAY } from './testing'
 
 function diary(setUp: (ctx: TestContext) => void = () => {}, opts: { fashion?: boolean } = {}) {
-  const ctx = testContext({ user: { user_id: 32, business_type: opts.fashion ? '3' : '1' }, token: 'tok', now: new Date(2017, 2, 5, 10) })
+  const ctx = diaryContext(opts)
   ctx.flags.isAuthorized = true
   ctx.flags.isFashion = !!opts.fashion
-  ctx.service.on('GET', '/getStaffList/32/undefined', { body: STAFF })
-  ctx.service.on('GET', '/viewService/32/undefined', { body: APPOINTMENTS })
-  ctx.service.on('GET', '/viewUnavailableTime/32', { body: BLOCKS })
   ctx.service.on('POST', '/api/updateAppointmentService', { body: { statusCode: 200 } })
   ctx.service.on('POST', '/api/updateStaffUnavailability', { body: { statusCode: 200 } })
   setUp(ctx)
   const ctrl = new SchedulerCtrl(ctx)
-  const port = new FakePort()
-  ctrl.attach(port)
-  return { ctx, ctrl, port }
+  const calendar = new FakeCalendar(ctrl.source)
+  ctrl.source.attach(calendar)
+  return { ctx, ctrl, calendar }
 }
 
 const count = (ctx: TestContext, path: string) => ctx.service.requests('GET', path).length
 
 describe('building the diary', () => {
-  it('clears isAuthorized and fetches staff and entries, the unavailable request only after the appointment reply', async () => {
-    let release = () => {}
-    const { ctx, ctrl, port } = diary((c) => {
-      release = c.service.hold('GET', '/viewService/32/undefined', { body: APPOINTMENTS })
-    })
+  it('clears isAuthorized and fetches staff and entries', async () => {
+    const { ctx, ctrl, calendar } = diary()
     expect(ctx.flags.isAuthorized).toBe(false)
     await settle()
-    expect(count(ctx, '/getStaffList/32/undefined')).toBe(1)
-    expect(count(ctx, '/viewUnavailableTime/32')).toBe(0)
-    release()
-    await settle()
-    expect(count(ctx, '/viewUnavailableTime/32')).toBe(1)
-    // one hand-over: appointments, then blocks
-    expect(port.refreshes).toBe(1)
-    const entries = await ctrl.entriesFor(TODAY)
-    expect(entries.map((e) => [e.event_type, e.id])).toEqual([
-      ['event', 41],
-      ['Unavailable', 41],
-    ])
-    expect(port.columns.at(-1)?.map((c) => c.title)).toEqual(['Anna', 'Ben'])
+    expect([FEED.staff, FEED.appointments, FEED.unavailable].map((p) => count(ctx, p))).toEqual([1, 1, 1])
+    expect(calendar.columns.at(-1)?.map((c) => c.title)).toEqual(['Anna', 'Ben'])
+    expect((await ctrl.source.entriesFor(TODAY)).map((e) => e.key)).toEqual(['a41', 'u41'])
   })
 
   it('sends a fashion business to the business panel, as the root, and fetches nothing', async () => {
@@ -76,48 +37,24 @@ describe('building the diary', () => {
     expect(ctx.nav.opened.map((o) => [o.name, o.opts.root])).toEqual([['app.do-login', true]])
     expect(ctx.service.sent).toEqual([])
   })
-
-  it.each([
-    ['the appointment request fails', '/viewService/32/undefined', 0],
-    ['the unavailable request fails', '/viewUnavailableTime/32', 1],
-  ])('hands over nothing when %s', async (_name, failing, unavailableRequests) => {
-    const { ctx, ctrl, port } = diary((c) => c.service.on('GET', failing, { status: 500 }))
-    await settle()
-    expect(count(ctx, '/viewUnavailableTime/32')).toBe(unavailableRequests)
-    expect(port.refreshes).toBe(0)
-    await expect(ctrl.entriesFor(TODAY)).rejects.toThrow()
-    expect(ctx.loading.visible).toBe(false)
-  })
-
-  it('fetches again only for dates outside those it was handed entries for', async () => {
-    const { ctx, ctrl } = diary()
-    await settle()
-    const week = { from: at(5, 0) - 3 * DAY_MS, to: at(5, 0) + 4 * DAY_MS }
-    await ctrl.entriesFor(week)
-    expect(count(ctx, '/viewService/32/undefined')).toBe(1)
-    const later = { from: at(5, 0) + 60 * DAY_MS, to: at(5, 0) + 61 * DAY_MS }
-    await ctrl.entriesFor(later)
-    expect(count(ctx, '/viewService/32/undefined')).toBe(2)
-    expect(count(ctx, '/viewUnavailableTime/32')).toBe(2)
-  })
 })
 
 describe('staff selector', () => {
   it('a change fetches staff and entries again; options, choice and every column stay', async () => {
-    const { ctx, ctrl, port } = diary()
+    const { ctx, ctrl, calendar } = diary()
     await settle()
-    ctrl.random = () => 0.3
+    ctrl.source.random = () => 0.3
     const options = ctrl.state.selector.options
     await ctrl.staffSelectionChanged(7)
     expect(count(ctx, '/getStaffList/32/undefined')).toBe(2)
     expect(count(ctx, '/viewService/32/undefined')).toBe(2)
     expect(ctrl.state.selector.choice).toBe(7)
     expect(ctrl.state.selector.options).toEqual(options)
-    expect(port.columns.at(-1)?.map((c) => [c.id, c.color])).toEqual([
+    expect(calendar.columns.at(-1)?.map((c) => [c.id, c.color])).toEqual([
       [3, '#69c2ca'],
       [7, '#69c2ca'],
     ])
-    expect(port.refreshes).toBe(2)
+    expect(calendar.reloads).toBe(2)
     // no request names a staff member
     expect(ctx.service.sent.every((r) => r.path.endsWith('/undefined') || r.path === '/viewUnavailableTime/32')).toBe(true)
   })
@@ -133,13 +70,13 @@ describe('staff selector', () => {
   })
 
   it('a failed staff fetch keeps the options and hands over no columns', async () => {
-    const { ctx, ctrl, port } = diary()
+    const { ctx, ctrl, calendar } = diary()
     await settle()
     const before = ctrl.state.selector.options
     ctx.service.on('GET', '/getStaffList/32/undefined', 'offline')
     await ctrl.staffSelectionChanged('all')
     expect(ctrl.state.selector.options).toEqual(before)
-    expect(port.columns).toHaveLength(1)
+    expect(calendar.columns).toHaveLength(1)
   })
 })
 
@@ -166,13 +103,13 @@ describe('moving entries', () => {
     let reverted = 0
     await ctrl.entryMoved('a41', by(60), '7', () => reverted++)
     expect(reverted).toBe(0)
-    expect(ctrl.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
+    expect(ctrl.source.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
 
     ctx.service.on('POST', '/api/updateAppointmentService', { status: 500 })
     await ctrl.entryMoved('a41', by(120), '3', () => reverted++)
     expect(reverted).toBe(1)
-    expect(ctrl.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
-    expect((await ctrl.entriesFor(TODAY)).find((e) => e.key === 'a41')?.start).toBe(at(5, 10))
+    expect(ctrl.source.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
+    expect((await ctrl.source.entriesFor(TODAY)).find((e) => e.key === 'a41')?.start).toBe(at(5, 10))
     expect(ctx.loading.visible).toBe(false)
   })
 
@@ -185,7 +122,11 @@ describe('moving entries', () => {
     expect(ctx.popup.calls).toEqual([])
   })
 
-  it('an older failed move does not undo a newer one', async () => {
+  it.each([
+    ['a newer drop of the entry', (ctrl: SchedulerCtrl) => ctrl.entryMoved('a41', by(60), undefined, () => {}), at(5, 11)],
+    // the re-fetch places it where the service holds it
+    ['a re-fetch', (ctrl: SchedulerCtrl) => ctrl.staffSelectionChanged('all'), at(5, 9)],
+  ])('a move that fails after %s is not undone', async (_name, between, start) => {
     let fail = () => {}
     const { ctx, ctrl } = diary((c) => {
       fail = c.service.hold('POST', '/api/updateAppointmentService', { status: 500 })
@@ -194,11 +135,11 @@ describe('moving entries', () => {
     let reverted = 0
     const first = ctrl.entryMoved('a41', by(60), undefined, () => reverted++)
     ctx.service.on('POST', '/api/updateAppointmentService', { body: { statusCode: 200 } })
-    await ctrl.entryMoved('a41', by(60), undefined, () => reverted++)
+    await between(ctrl)
     fail()
     await first
     expect(reverted).toBe(0)
-    expect(ctrl.entry('a41')?.start).toBe(at(5, 11))
+    expect(ctrl.source.entry('a41')?.start).toBe(start)
   })
 
   it('a drop back on its own place sends nothing', async () => {

@@ -1,14 +1,13 @@
-// The calendar on the page: EventCalendar built with the diary's settings and tied to SchedulerCtrl.
+// The calendar on the page: EventCalendar built with the diary's settings, drawing what the diary's source
+// hands it and passing the owner's gestures to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
 import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
-import { fromWallClock, toWallClock } from './diary-clock'
-import { covers, monthCut, moreCount, wholeWeeks, type MonthCut, type Range } from './entry-list'
-import type { DiaryEntry, StaffColumn } from './feeds'
-import type { CalendarPort, SchedulerCtrl } from './SchedulerCtrl'
+import { fromWallClock } from './diary-clock'
+import type { CalendarView, DiarySource, EntryChange } from './diary-source'
+import type { StaffColumn } from './feeds'
+import type { SchedulerCtrl } from './SchedulerCtrl'
 import { EntryTooltip } from './tooltip'
 
-/** Entries a month cell is handed per day; its fixed height holds fewer, so a busy day always overflows. */
-export const MONTH_DAY_CAP = 2
 /** A finger resting this long on an appointment shows its tooltip (a quicker touch is a tap or a swipe). */
 const TOUCH_TOOLTIP_DELAY = 150
 
@@ -16,30 +15,10 @@ export function toResources(columns: StaffColumn[]): Calendar.ResourceInput[] {
   return columns.map((c) => ({ id: String(c.id), title: c.title, eventBackgroundColor: c.color, eventTextColor: c.textColor }))
 }
 
-export function toEventInput(e: DiaryEntry): Calendar.EventInput {
-  return {
-    id: e.key,
-    resourceId: e.column,
-    start: toWallClock(e.start),
-    end: toWallClock(e.end),
-    title: e.title,
-    backgroundColor: e.backgroundColor,
-  }
-}
-
-export class DiaryCalendar implements CalendarPort {
+export class DiaryCalendar implements CalendarView {
   private readonly ec: Calendar
   private readonly tooltip: EntryTooltip
-  /** the days whose entries the calendar holds, and whether it holds the month grid's share of them only */
-  private held: { range: Range; month: boolean } | null = null
-  /** the next request for entries hands them over even when the calendar holds them (they were fetched anew) */
-  private fresh = true
-  /** what the calendar was handed last, by entry key */
-  private inputs = new Map<string, Calendar.EventInput>()
-  /** the month grid's share of the entries of its range; null outside the month view */
-  private cut: MonthCut | null = null
-  /** the day (its midnight) whose "+N more" was opened: the month grid gets all of its entries */
-  private openDay: number | null = null
+  private readonly source: DiarySource
   private pointerType = ''
   private touchTimer: ReturnType<typeof setTimeout> | undefined
   private readonly off: (() => void)[] = []
@@ -50,12 +29,15 @@ export class DiaryCalendar implements CalendarPort {
     selectorHost: HTMLElement,
   ) {
     this.tooltip = new EntryTooltip(root.ownerDocument)
+    // Set before the calendar is built: it asks for its first entries while being built.
+    const source = (this.source = ctrl.source)
     this.ec = createCalendar(root, [ResourceTimeGrid, TimeGrid, DayGrid, Interaction], {
       ...fixedOptions(ctrl.today()),
       customButtons: { staffSelector: { content: { domNodes: [selectorHost] } } },
-      resources: toResources(ctrl.staffColumns()),
-      eventSources: [{ events: (info: Calendar.FetchInfo) => this.source(info) }],
-      eventFilter: this.filter(),
+      resources: toResources(source.staffColumns()),
+      eventSources: [{ events: (info: Calendar.FetchInfo) => this.entries(info) }],
+      // Until the month grid's share has arrived it draws nothing of what the view before it held.
+      eventFilter: ({ event, view }) => view.type !== VIEW.month || source.inMonthShare(String(event.id)),
       moreLinkContent: (info) => this.moreLink(info),
       eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
       eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
@@ -71,11 +53,7 @@ export class DiaryCalendar implements CalendarPort {
       eventMouseLeave: () => {
         if (this.pointerType !== 'touch') this.tooltip.hide()
       },
-      datesSet: ({ view }) => {
-        this.openDay = null
-        // Leaving the month grid, which holds only its share of each day, takes the range's entries afresh.
-        if (view.type !== VIEW.month && this.held?.month) this.refreshEntries()
-      },
+      datesSet: ({ view }) => source.viewShown(view.type === VIEW.month),
     })
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
@@ -84,73 +62,35 @@ export class DiaryCalendar implements CalendarPort {
     this.listen(win, 'pointermove', (e) => this.touchMoved(e))
     this.listen(win, 'pointerup', () => this.released())
     this.listen(win, 'pointercancel', () => this.released())
-    ctrl.attach(this)
+    source.attach(this)
   }
 
   showColumns(columns: StaffColumn[]): void {
     this.ec.setOption('resources', toResources(columns))
   }
 
-  /**
-   * The entries were fetched anew: in the time grids the calendar is told only what changed (mostly nothing,
-   * and every entry it is handed costs it a redraw); the month grid takes its share afresh.
-   */
-  refreshEntries(): void {
-    const held = this.held
-    if (!held || held.month) {
-      this.fresh = true
-      this.ec.refetchEvents()
-      return
-    }
-    this.ctrl.entriesFor(held.range).then(
-      (entries) => this.patch(entries),
-      () => {},
-    )
+  reload(): void {
+    this.ec.refetchEvents()
   }
 
-  private patch(entries: DiaryEntry[]): void {
-    const next = new Map(entries.map((e) => [e.key, toEventInput(e)]))
-    for (const key of this.inputs.keys()) if (!next.has(key)) this.ec.removeEventById(key)
-    for (const [key, input] of next) {
-      const before = this.inputs.get(key)
-      if (!before) this.ec.addEvent(input)
-      else if (!sameInput(before, input)) this.ec.updateEvent(input)
-    }
-    this.inputs = next
+  change({ removed, added, updated }: EntryChange): void {
+    for (const key of removed) this.ec.removeEventById(key)
+    for (const input of added) this.ec.addEvent(input)
+    for (const input of updated) this.ec.updateEvent(input)
   }
 
   destroy(): void {
-    this.ctrl.detach()
+    this.source.detach()
     clearTimeout(this.touchTimer)
     for (const off of this.off) off()
     this.tooltip.destroy()
     void destroyCalendar(this.ec)
   }
 
-  /**
-   * The entries of the range the calendar is about to show: in the time grids those of the whole weeks
-   * around it, so that switching between day, two days and week is drawn once, with the entries it holds
-   * (a refusal keeps them); in the month grid, each day's share.
-   */
-  private async source(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
+  private entries(info: Calendar.FetchInfo): Promise<Calendar.EventInput[]> {
     const asked = { from: fromWallClock(info.startStr), to: fromWallClock(info.endStr) }
     // The first request may come while the calendar is still being built, in its first view (the day).
-    const month = this.ec?.getView().type === VIEW.month
-    if (!this.fresh && !month && this.held && !this.held.month && covers(this.held.range, asked)) throw new Error('held already')
-    this.fresh = false
-    const range = month ? asked : wholeWeeks(asked)
-    const entries = await this.ctrl.entriesFor(range)
-    this.held = { range, month }
-    this.cut = month ? monthCut(entries, MONTH_DAY_CAP, this.openDay) : null
-    const cut = this.cut
-    const inputs = (cut ? entries.filter((e) => cut.shown.has(e.key)) : entries).map(toEventInput)
-    this.inputs = new Map(inputs.map((i) => [String(i.id), i]))
-    return inputs
-  }
-
-  /** Until the month grid's share has arrived it draws nothing of what the view before it held. */
-  private filter(): NonNullable<Calendar.Options['eventFilter']> {
-    return ({ event, view }) => view.type !== VIEW.month || (this.cut?.shown.has(String(event.id)) ?? false)
+    return this.source.handOver(asked, this.ec?.getView().type === VIEW.month)
   }
 
   /** "+N more" counts the day's entries that are not shown, also those the grid was never handed. */
@@ -159,7 +99,8 @@ export class DiaryCalendar implements CalendarPort {
     span.textContent = info.text
     queueMicrotask(() => {
       const day = dayOf(span)
-      if (day !== null && this.cut) span.textContent = `+${moreCount(this.cut, day, info.num)} more`
+      const more = day === null ? null : this.source.moreOn(day, info.num)
+      if (more !== null) span.textContent = `+${more} more`
     })
     return { domNodes: [span] }
   }
@@ -168,9 +109,7 @@ export class DiaryCalendar implements CalendarPort {
   private moreOpened(e: Event): void {
     const link = (e.target as Element | null)?.closest?.('.ec-day-foot a')
     const day = link ? dayOf(link) : null
-    if (day === null || day === this.openDay) return
-    this.openDay = day
-    this.refreshEntries()
+    if (day !== null) this.source.openDay(day)
   }
 
   private pressed(e: PointerEvent): void {
@@ -219,13 +158,10 @@ function entryContent(doc: Document, key: string, timeText: string, title: Calen
   const heading = doc.createElement('h4')
   heading.className = 'ec-event-title'
   heading.dataset.entry = key
-  // Titles are handed over as text only (see toEventInput).
+  // Titles are handed over as text only (see toEventInput in diary-source.ts).
   heading.textContent = typeof title === 'string' ? title : ''
   return [time, heading]
 }
-
-const sameInput = (a: Calendar.EventInput, b: Calendar.EventInput) =>
-  a.start === b.start && a.end === b.end && a.resourceId === b.resourceId && a.title === b.title && a.backgroundColor === b.backgroundColor
 
 /** The diary-clock day of the month cell holding `el`. */
 function dayOf(el: Element): number | null {

@@ -2,17 +2,9 @@
 import type { Context } from '../context/context'
 import { rowsOf, text, type Id } from '../services/reply'
 import type { BoxLine } from '../ui/popup'
+import { clientContact, type ClientFields } from './client-contact'
 import { instantOfSeconds } from './diary-clock'
 import { localDateTime } from './local-clock'
-
-interface ClientFields {
-  custname?: unknown
-  custemail?: unknown
-  custphone?: unknown
-  full_name?: unknown
-  email?: unknown
-  phone?: unknown
-}
 
 /**
  * The popup's lines: the client from the tapped entry, then five lines per booked service of the reply.
@@ -20,9 +12,9 @@ interface ClientFields {
  */
 export function detailBody(reply: unknown, entry: ClientFields, zone?: string): BoxLine[] {
   const lines: BoxLine[] = [
-    { text: 'Client: ' + text(entry.custname ?? entry.full_name) },
-    { text: 'email: ' + text(entry.custemail ?? entry.email) },
-    { text: 'phone: ' + text(entry.custphone ?? entry.phone) },
+    { text: 'Client: ' + clientContact(entry, 'name') },
+    { text: 'email: ' + clientContact(entry, 'email') },
+    { text: 'phone: ' + clientContact(entry, 'phone') },
     { rule: true },
   ]
   for (const s of rowsOf(reply)) {

@@ -1,5 +1,6 @@
 // The diary's three feeds turned into staff columns and diary entries.
 import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
+import { BOOKING_ONLY, clientContact, ENTERED_ONLY, type ClientFields } from './client-contact'
 import { instantOfSeconds, spanMs } from './diary-clock'
 
 /** Column colours; each of the four stands twice, so each is drawn with the chance 1/4. */
@@ -19,7 +20,7 @@ export interface StaffColumn {
 
 export type EventType = 'event' | 'Unavailable'
 
-export interface DiaryEntry {
+export interface DiaryEntry extends ClientFields {
   /** the calendar's own name for the entry, unique across both kinds */
   key: string
   event_type: EventType
@@ -37,15 +38,9 @@ export interface DiaryEntry {
   end: number
   /** set for blocks only; appointments take their column's colour */
   backgroundColor?: string
-  // Copied from appointment rows for the tooltip and the detail popup.
-  email?: unknown
-  full_name?: unknown
-  phone?: unknown
+  // Copied from appointment rows, beside the client fields, for the tooltip and the detail popup.
   price?: unknown
   type?: unknown
-  custname?: unknown
-  custemail?: unknown
-  custphone?: unknown
 }
 
 /** A colour of the palette, drawn with `random` in [0, 1). */
@@ -64,13 +59,8 @@ export function staffColumns(reply: unknown, random: () => number = Math.random)
   }))
 }
 
-/** The client an appointment names: `custname`, or `full_name` where that is null. */
-export function clientOf(row: { custname?: unknown; full_name?: unknown }): unknown {
-  return row.custname ?? row.full_name
-}
-
 export function appointmentTitle(row: JsonRecord): string {
-  return `${text(row.service)} By ${text(row.staff_name)} (${text(clientOf(row))})`
+  return `${text(row.service)} By ${text(row.staff_name)} (${clientContact(row, 'name')})`
 }
 
 /**
@@ -241,12 +231,14 @@ export interface TooltipContent {
 export function tooltipFor(entry: DiaryEntry): TooltipContent | null {
   if (entry.event_type === 'Unavailable') return null
   const online = isOnline(entry)
+  // The booking's kind decides whose contact it shows, with no fallback to the other.
+  const from = online ? BOOKING_ONLY : ENTERED_ONLY
   return {
     heading: online ? 'Online Appointment' : 'Local Appointment',
     rows: [
-      { label: 'Client', value: text(online ? entry.full_name : entry.custname) },
-      { label: 'Email', value: text(online ? entry.email : entry.custemail) },
-      { label: 'Phone', value: text(online ? entry.phone : entry.custphone) },
+      { label: 'Client', value: clientContact(entry, 'name', from) },
+      { label: 'Email', value: clientContact(entry, 'email', from) },
+      { label: 'Phone', value: clientContact(entry, 'phone', from) },
     ],
   }
 }
