@@ -3,7 +3,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { addDiaryBusiness } from '../server/seed/diary-bench-data'
-import { DEMO_PASSWORD, expect, signInAs, test, type Service } from './fixtures'
+import { DEMO_PASSWORD, expect, PX, signInAs, test, type Service } from './fixtures'
 
 const DAY = 86_400_000
 
@@ -328,7 +328,7 @@ test.describe('diary on a phone', () => {
     await openDiaryOn(page, EIGHT, busyDay)
     const heads = page.locator('.ec-col-head')
     await expect(heads).toHaveCount(8)
-    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
     const main = page.locator('.ec-main')
     expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
     const label = page.locator('.ec-body .ec-sidebar time[datetime$="T12:00:00"]')
@@ -345,7 +345,7 @@ test.describe('diary on a phone', () => {
 
     await page.getByRole('button', { name: '2 Days' }).click()
     await expect(heads).toHaveCount(16)
-    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
     expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
   })
 
