@@ -34,6 +34,11 @@ function rowsOn(service: Service, email: string, day: number): Row[] {
 const SALON = 'salon@sorvella.example'
 const title = (r: Row) => `${r.service} By ${r.staff} (${r.custname ?? r.full_name})`
 const minutesOf = (ms: number) => Math.round((ms % DAY) / 60_000)
+/** A move's new start as the request states it: "DD-MM-YYYYHH:mm:ss" on the diary clock. */
+const isonOf = (ms: number) => {
+  const stamp = new Date(ms).toISOString()
+  return `${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`
+}
 /** The day the demo data calls today: it is seeded around the stand-in's UTC date. */
 const seededDay = () => Math.floor(Date.now() / DAY) * DAY
 
@@ -64,6 +69,19 @@ const entry = (page: Page, text: string) => page.locator('.ec-event', { hasText:
 
 async function centre(locator: Locator): Promise<void> {
   await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }))
+}
+
+/** Waits until `locator` stands still on two reads at least 100 ms apart: a swipe flings the page on after the finger lifts. */
+async function atRest(locator: Locator): Promise<void> {
+  let last: number | undefined
+  await expect
+    .poll(async () => {
+      const y = (await locator.boundingBox())!.y
+      const still = y === last
+      last = y
+      return still
+    }, { intervals: [100] })
+    .toBe(true)
 }
 
 test.describe('diary at a desk', () => {
@@ -118,9 +136,7 @@ test.describe('diary at a desk', () => {
     await openDiaryOn(page, SALON, seededDay())
     const sent = page.waitForRequest('**/api/updateAppointmentService')
     await dragLater(page, r, to)
-    const body = (await sent).postDataJSON()
-    const stamp = new Date(r.start + 3_600_000).toISOString()
-    expect(body.ison).toBe(`${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`)
+    expect((await sent).postDataJSON().ison).toBe(isonOf(r.start + 3_600_000))
     const toId = service.app.db.prepare('SELECT id FROM staff WHERE name = ?').pluck().get(to)
     await expect
       .poll(() => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid))
@@ -281,21 +297,23 @@ class Finger {
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   }
-  async swipe(x: number, y: number, dx: number, dy: number) {
-    await this.send('touchStart', x, y)
+  /** A finger moving at a frame's pace: the waits are the gesture's own timing, not a wait for the app. */
+  private async move(x: number, y: number, dx: number, dy: number) {
     for (let i = 1; i <= 12; i++) {
       await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
       await this.page.waitForTimeout(16)
     }
+  }
+  async swipe(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    await this.move(x, y, dx, dy)
     await this.send('touchEnd')
   }
   async longPressDrag(x: number, y: number, dx: number, dy: number) {
     await this.send('touchStart', x, y)
+    // The hold itself: longer than the diary's 500 ms long-press delay.
     await this.page.waitForTimeout(700)
-    for (let i = 1; i <= 12; i++) {
-      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
-      await this.page.waitForTimeout(16)
-    }
+    await this.move(x, y, dx, dy)
     await this.send('touchEnd')
   }
   async tap(x: number, y: number) {
@@ -363,19 +381,21 @@ test.describe('diary on a phone', () => {
     const finger = new Finger(await page.context().newCDPSession(page), page)
     await finger.swipe(box.x + box.width / 2, box.y + 6, 0, -240)
     await expect.poll(async () => (await el.boundingBox())!.y).toBeLessThan(box.y - 150)
-    await page.waitForTimeout(300)
-    expect(moves).toEqual([])
-    expect(service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid)).toBe(r.start)
+    // The long press starts on a page at rest, not into the fling.
+    await atRest(el)
 
     await centre(el)
     const at = (await el.boundingBox())!
     const col = await staffColumn(page, r.staff)
-    const sent = page.waitForRequest('**/api/updateAppointmentService')
     await finger.longPressDrag(at.x + at.width / 2, at.y + 6, 0, 4 * (col.height / 96))
-    expect((await sent).postDataJSON().appointment_service_id).toBe(r.sid)
+    // One hour later than seeded: the long-press move has landed, and the swipe had not moved it.
     await expect
       .poll(() => service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid))
       .toBe(r.start + 3_600_000)
+    // The long-press move is the only one sent: none came from the swipe before it. (Polled: the page's
+    // request events may reach the test after the stand-in has stored the move.)
+    const lifted = expect.objectContaining({ appointment_service_id: r.sid, ison: isonOf(r.start + 3_600_000) })
+    await expect.poll(() => moves.map((body) => JSON.parse(body))).toEqual([lifted])
   })
 
   test('a finger resting on an appointment shows its tooltip until it lifts; a tap shows none', async ({ page, service }) => {
