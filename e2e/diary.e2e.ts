@@ -9,6 +9,8 @@ const DAY = 86_400_000
 
 interface Row {
   sid: number
+  /** the appointment the booked service belongs to */
+  aid: number
   staff_id: number
   staff: string
   service: string
@@ -22,7 +24,7 @@ interface Row {
 function rowsOn(service: Service, email: string, day: number): Row[] {
   return service.app.db
     .prepare(
-      `SELECT s.id AS sid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
+      `SELECT s.id AS sid, a.id AS aid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
               a.cust_name AS custname, c.full_name
          FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id JOIN businesses b ON b.id = a.business_id
          JOIN staff st ON st.id = s.staff_id LEFT JOIN customers c ON c.id = a.customer_id
@@ -163,6 +165,10 @@ test.describe('diary at a desk', () => {
   test('@zone tapping an appointment opens its detail, its time in the device zone', async ({ page, service }, info) => {
     const [r] = rowsOn(service, SALON, seededDay())
     await openDiaryOn(page, SALON, seededDay())
+    const details: string[] = []
+    page.on('request', (q) => {
+      if (q.url().includes('/getAppointmentDetail/')) details.push(new URL(q.url()).pathname)
+    })
     await entry(page, title(r)).click()
     const box = page.locator('ion-modal.modal-box')
     await expect(box.getByText('Appointment Detail')).toBeVisible()
@@ -177,9 +183,12 @@ test.describe('diary at a desk', () => {
     await expect(box.getByRole('button', { name: 'Close' })).toHaveCount(2)
     await box.getByRole('button', { name: 'Close' }).last().click()
     await expect(box).toBeHidden()
-    // A block opens nothing.
+    // A block opens nothing: tapped next, the appointment is the only other detail asked for.
     await entry(page, 'Unavailable').click()
-    await expect(box).toBeHidden()
+    await entry(page, title(r)).click()
+    await expect(box.getByText(`Client: ${r.custname ?? r.full_name}`)).toBeVisible()
+    const asked = `/getAppointmentDetail/${r.aid}`
+    await expect.poll(() => details).toEqual([asked, asked])
   })
 
   test('@zone an appointment at 09:30 UTC on 1 July 2017 stands at 9:30 on 01/07/2017; its detail reads the device clock', async ({ page, service }, info) => {
