@@ -426,9 +426,23 @@ test.describe('diary on a phone', () => {
     await expect(box.getByText('Appointment Detail')).toBeVisible()
     await box.getByRole('button', { name: 'Close' }).last().click()
     await expect(box).toBeHidden()
+    // Each time the tooltip comes up from here on.
+    const shows = await tip.evaluateHandle((t) => {
+      const log: string[] = []
+      new MutationObserver(() => t.hidden || log.push(t.textContent ?? '')).observe(t, { attributes: true, attributeFilter: ['hidden'] })
+      return log
+    })
     await finger.tap(b.x + b.width / 2, b.y + 6)
     await expect(box.getByText('Appointment Detail')).toBeVisible()
     await expect(tip).toBeHidden()
+    // Nor does the tap show one once the resting delay has passed: the tooltip of a later press, on a delay
+    // as long, is the first to come up.
+    await box.getByRole('button', { name: 'Close' }).last().click()
+    await expect(box).toBeHidden()
+    await finger.press(b.x + b.width / 2, b.y + 6)
+    await expect(tip).toBeVisible()
+    expect(await shows.jsonValue()).toHaveLength(1)
+    await finger.lift()
   })
 
   test('a plain tap on an empty slot opens the add choice; a tap on an entry opens its detail', async ({ page, service }) => {
