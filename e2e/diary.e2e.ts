@@ -427,7 +427,7 @@ test.describe('diary on a phone', () => {
     await box.getByRole('button', { name: 'Close' }).last().click()
     await expect(box).toBeHidden()
     // Each time the tooltip comes up from here on.
-    const shows = await tip.evaluateHandle((t) => {
+    const shows = await tip.evaluateHandle((t: HTMLElement) => {
       const log: string[] = []
       new MutationObserver(() => t.hidden || log.push(t.textContent ?? '')).observe(t, { attributes: true, attributeFilter: ['hidden'] })
       return log
