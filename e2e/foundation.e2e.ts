@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
 import { demoEmails } from '../server/seed/seed'
 
 const title = (page: import('@playwright/test').Page) => page.locator('ion-title.screen-title')
@@ -42,12 +42,27 @@ test.describe('sign-in and first screens', () => {
   })
 
   test('a refused sign-in says so and stores nothing', async ({ page }) => {
+    // Every key written to storage: the session is written in the background.
+    await page.addInitScript(() => {
+      const written: string[] = []
+      Object.assign(window, { written })
+      for (const name of ['setItem', 'removeItem'] as const) {
+        const write = Storage.prototype[name] as (this: Storage, ...args: string[]) => void
+        Storage.prototype[name] = function (this: Storage, ...args: string[]) {
+          written.push(args[0])
+          return write.apply(this, args)
+        }
+      }
+    })
+    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written)
     await signInAs(page, demoEmails.salon, 'wrong-password')
-    await expect(page.getByText('Login failed!')).toBeVisible()
-    await expect(
-      page.getByText('The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.'),
-    ).toBeVisible()
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('user_id')
+    await closeAlert(page, 'Login failed!', 'The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.')
+    // The right password next: once its writes have landed, any write the refusal began (queued before them) has too.
+    await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: 'Log In' }).click()
+    await expect(title(page)).toHaveText('Scheduler')
+    const session = ['CapacitorStorage.user', 'CapacitorStorage.protected.userAuthToken', 'CapacitorStorage.protected.credential']
+    await expect.poll(async () => [...(await written())].sort()).toEqual([...session].sort())
   })
 
   test('Log In stays disabled until the e-mail is well formed and a password is typed', async ({ page }) => {
@@ -74,9 +89,8 @@ test.describe('session', () => {
     const { token } = (await (await reply).json()) as { token: string }
     await expect(title(page)).toHaveText('Scheduler')
     const stored = () => page.evaluate(() => JSON.stringify(localStorage))
-    // Storage is written in the background; wait until the sealed token has landed too.
-    await expect.poll(stored).toContain('protected.userAuthToken')
-    await expect.poll(stored).toContain('user_id')
+    // Storage is written in the background; wait until the record and both sealed secrets have landed.
+    for (const written of ['user_id', 'protected.userAuthToken', 'protected.credential']) await expect.poll(stored).toContain(written)
     expect(token.length).toBeGreaterThan(20)
     expect(await stored()).not.toContain(token)
     expect(await stored()).not.toContain(DEMO_PASSWORD)
