@@ -1,4 +1,4 @@
-import { closeAlert, DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
 import { demoEmails } from '../server/seed/seed'
 
 const title = (page: import('@playwright/test').Page) => page.locator('ion-title.screen-title')
@@ -115,6 +115,33 @@ test.describe('session', () => {
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
     expect(stored).not.toContain('user_id')
     expect(stored).not.toContain('protected.userAuthToken')
+  })
+})
+
+test.describe('browser back', () => {
+  test('on a root screen it stays there; from a pushed screen it goes back one step', async ({ page, signIn }) => {
+    const back = page.getByRole('button', { name: 'Back' })
+    // Sign-in opens the diary as root, with the start page's entry before it in the browser history.
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/app\/scheduler$/)
+    await expect(title(page)).toHaveText('Scheduler')
+    // A menu entry opens its screen as root too.
+    await menu(page).getByText('Customers', { exact: true }).click()
+    await menu(page).getByText('View Customers').click()
+    await expect(title(page)).toHaveText('Customer List')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/app\/viewCustomer$/)
+    await expect(title(page)).toHaveText('Customer List')
+    await expect(back).toHaveCount(0)
+    await screen(page).locator('.record-row h2').first().click()
+    await expect(title(page)).toHaveText('Edit Customer')
+    await expect(back).toBeVisible()
+    await page.goBack()
+    await expect(title(page)).toHaveText('Customer List')
+    await expect(page).toHaveURL(/#\/app\/viewCustomer$/)
+    await expect(back).toHaveCount(0)
   })
 })
 
