@@ -167,6 +167,12 @@ test.describe('layout and safety', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).toContain("object-src 'none'")
     expect(csp).not.toContain('unsafe-eval')
+    // Once the diary has drawn its entries, its requests are done; console messages reach the test in
+    // order, so once one logged now has come in, every earlier violation has too.
+    await expect(page.locator('.ec-event').first()).toBeVisible()
+    const fence = page.waitForEvent('console', (m) => m.text() === 'no more violations before this')
+    await page.evaluate(() => console.log('no more violations before this'))
+    await fence
     expect(violations).toEqual([])
   })
 })
