@@ -78,7 +78,7 @@ async function atRest(locator: Locator): Promise<void> {
   let last: number | undefined
   await expect
     .poll(async () => {
-      const y = (await locator.boundingBox())!.y
+      const y = (await locator.boundingBox())?.y ?? NaN
       const still = y === last
       last = y
       return still
@@ -156,8 +156,9 @@ test.describe('diary at a desk', () => {
     const before = await dragLater(page, r, to)
     await failed
     const el = entry(page, title(r))
-    await expect.poll(async () => (await el.boundingBox())!.y).toBeCloseTo(before.y, 0)
-    expect((await el.boundingBox())!.x).toBeCloseTo(before.x, 0)
+    // Both polled: the entry is drawn anew when it goes back, and for a moment is not there at all.
+    await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeCloseTo(before.y, 0)
+    await expect.poll(async () => (await el.boundingBox())?.x ?? NaN).toBeCloseTo(before.x, 0)
     const held = service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
     expect(held).toEqual({ start: r.start, staff_id: r.staff_id })
   })
@@ -365,7 +366,7 @@ test.describe('diary on a phone', () => {
     const lastHead = heads.last()
     const lastBefore = (await lastHead.boundingBox())!.x
     await finger.swipe(300, before.y + 100, -250, 0)
-    await expect.poll(async () => (await lastHead.boundingBox())!.x).toBeLessThan(lastBefore - 100)
+    await expect.poll(async () => (await lastHead.boundingBox())?.x ?? NaN).toBeLessThan(lastBefore - 100)
     const after = (await label.boundingBox())!
     expect(after.x).toBeCloseTo(before.x, 0)
     expect(after.x).toBeGreaterThanOrEqual(0)
@@ -389,7 +390,7 @@ test.describe('diary on a phone', () => {
     const box = (await el.boundingBox())!
     const finger = new Finger(await page.context().newCDPSession(page), page)
     await finger.swipe(box.x + box.width / 2, box.y + 6, 0, -240)
-    await expect.poll(async () => (await el.boundingBox())!.y).toBeLessThan(box.y - 150)
+    await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeLessThan(box.y - 150)
     // The long press starts on a page at rest, not into the fling.
     await atRest(el)
 
