@@ -57,12 +57,14 @@ test.describe('sign-in and first screens', () => {
     const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written)
     await signInAs(page, demoEmails.salon, 'wrong-password')
     await closeAlert(page, 'Login failed!', 'The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.')
-    // The right password next: once its writes have landed, any write the refusal began (queued before them) has too.
+    // The right password next. Each store writes in order, so once its three writes have landed, any write the
+    // refusal began has too: those three are all there is.
     await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: 'Log In' }).click()
     await expect(title(page)).toHaveText('Scheduler')
-    const session = ['CapacitorStorage.user', 'CapacitorStorage.protected.userAuthToken', 'CapacitorStorage.protected.credential']
-    await expect.poll(async () => [...(await written())].sort()).toEqual([...session].sort())
+    const session = ['CapacitorStorage.protected.credential', 'CapacitorStorage.protected.userAuthToken', 'CapacitorStorage.user']
+    await expect.poll(async () => [...new Set(await written())].sort()).toEqual(session)
+    expect([...(await written())].sort()).toEqual(session)
   })
 
   test('Log In stays disabled until the e-mail is well formed and a password is typed', async ({ page }) => {
