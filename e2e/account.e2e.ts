@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { demoEmails } from '../server/seed/seed'
-import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, PX, screen, signInAs, test } from './fixtures'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
@@ -102,9 +102,10 @@ test.describe('business panel', () => {
     await expect(screen(page).getByRole('button', { name: 'Connect To Business Panel' })).toBeHidden()
     await expect(page.frameLocator('iframe[name="my_frame"]').getByText('Welcome back, Fiona MacLeod.')).toBeVisible()
     // The frame fills the content area's width and is 1000 px high.
-    const box = await panelFrame(page).boundingBox()
-    const content = await screen(page).locator('ion-content').boundingBox()
-    expect([box?.width, box?.height]).toEqual([content?.width, 1000])
+    const box = (await panelFrame(page).boundingBox())!
+    const content = (await screen(page).locator('ion-content').boundingBox())!
+    expect(Math.abs(box.width - content.width), `frame ${box.width} px wide, content ${content.width} px`).toBeLessThanOrEqual(PX)
+    expect(Math.abs(box.height - 1000), `frame ${box.height} px high`).toBeLessThanOrEqual(PX)
     // The pair travels in the form body only.
     const post = await formPost
     expect(post.method()).toBe('POST')

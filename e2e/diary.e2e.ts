@@ -3,12 +3,14 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { addDiaryBusiness } from '../server/seed/diary-bench-data'
-import { DEMO_PASSWORD, expect, signInAs, test, type Service } from './fixtures'
+import { DEMO_PASSWORD, expect, PX, signInAs, test, type Service } from './fixtures'
 
 const DAY = 86_400_000
 
 interface Row {
   sid: number
+  /** the appointment the booked service belongs to */
+  aid: number
   staff_id: number
   staff: string
   service: string
@@ -22,7 +24,7 @@ interface Row {
 function rowsOn(service: Service, email: string, day: number): Row[] {
   return service.app.db
     .prepare(
-      `SELECT s.id AS sid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
+      `SELECT s.id AS sid, a.id AS aid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
               a.cust_name AS custname, c.full_name
          FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id JOIN businesses b ON b.id = a.business_id
          JOIN staff st ON st.id = s.staff_id LEFT JOIN customers c ON c.id = a.customer_id
@@ -34,6 +36,11 @@ function rowsOn(service: Service, email: string, day: number): Row[] {
 const SALON = 'salon@sorvella.example'
 const title = (r: Row) => `${r.service} By ${r.staff} (${r.custname ?? r.full_name})`
 const minutesOf = (ms: number) => Math.round((ms % DAY) / 60_000)
+/** A move's new start as the request states it: "DD-MM-YYYYHH:mm:ss" on the diary clock. */
+const isonOf = (ms: number) => {
+  const stamp = new Date(ms).toISOString()
+  return `${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`
+}
 /** The day the demo data calls today: it is seeded around the stand-in's UTC date. */
 const seededDay = () => Math.floor(Date.now() / DAY) * DAY
 
@@ -64,6 +71,19 @@ const entry = (page: Page, text: string) => page.locator('.ec-event', { hasText:
 
 async function centre(locator: Locator): Promise<void> {
   await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }))
+}
+
+/** Waits until `locator` stands still on two reads at least 100 ms apart: a swipe flings the page on after the finger lifts. */
+async function atRest(locator: Locator): Promise<void> {
+  let last: number | undefined
+  await expect
+    .poll(async () => {
+      const y = (await locator.boundingBox())?.y ?? NaN
+      const still = y === last
+      last = y
+      return still
+    }, { intervals: [100] })
+    .toBe(true)
 }
 
 test.describe('diary at a desk', () => {
@@ -118,9 +138,7 @@ test.describe('diary at a desk', () => {
     await openDiaryOn(page, SALON, seededDay())
     const sent = page.waitForRequest('**/api/updateAppointmentService')
     await dragLater(page, r, to)
-    const body = (await sent).postDataJSON()
-    const stamp = new Date(r.start + 3_600_000).toISOString()
-    expect(body.ison).toBe(`${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`)
+    expect((await sent).postDataJSON().ison).toBe(isonOf(r.start + 3_600_000))
     const toId = service.app.db.prepare('SELECT id FROM staff WHERE name = ?').pluck().get(to)
     await expect
       .poll(() => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid))
@@ -138,8 +156,9 @@ test.describe('diary at a desk', () => {
     const before = await dragLater(page, r, to)
     await failed
     const el = entry(page, title(r))
-    await expect.poll(async () => (await el.boundingBox())!.y).toBeCloseTo(before.y, 0)
-    expect((await el.boundingBox())!.x).toBeCloseTo(before.x, 0)
+    // Both polled: the entry is drawn anew when it goes back, and for a moment is not there at all.
+    await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeCloseTo(before.y, 0)
+    await expect.poll(async () => (await el.boundingBox())?.x ?? NaN).toBeCloseTo(before.x, 0)
     const held = service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
     expect(held).toEqual({ start: r.start, staff_id: r.staff_id })
   })
@@ -147,6 +166,10 @@ test.describe('diary at a desk', () => {
   test('@zone tapping an appointment opens its detail, its time in the device zone', async ({ page, service }, info) => {
     const [r] = rowsOn(service, SALON, seededDay())
     await openDiaryOn(page, SALON, seededDay())
+    const details: string[] = []
+    page.on('request', (q) => {
+      if (q.url().includes('/getAppointmentDetail/')) details.push(new URL(q.url()).pathname)
+    })
     await entry(page, title(r)).click()
     const box = page.locator('ion-modal.modal-box')
     await expect(box.getByText('Appointment Detail')).toBeVisible()
@@ -161,9 +184,12 @@ test.describe('diary at a desk', () => {
     await expect(box.getByRole('button', { name: 'Close' })).toHaveCount(2)
     await box.getByRole('button', { name: 'Close' }).last().click()
     await expect(box).toBeHidden()
-    // A block opens nothing.
+    // A block opens nothing: tapped next, the appointment is the only other detail asked for.
     await entry(page, 'Unavailable').click()
-    await expect(box).toBeHidden()
+    await entry(page, title(r)).click()
+    await expect(box.getByText(`Client: ${r.custname ?? r.full_name}`)).toBeVisible()
+    const asked = `/getAppointmentDetail/${r.aid}`
+    await expect.poll(() => details).toEqual([asked, asked])
   })
 
   test('@zone an appointment at 09:30 UTC on 1 July 2017 stands at 9:30 on 01/07/2017; its detail reads the device clock', async ({ page, service }, info) => {
@@ -281,21 +307,23 @@ class Finger {
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   }
-  async swipe(x: number, y: number, dx: number, dy: number) {
-    await this.send('touchStart', x, y)
+  /** A finger moving at a frame's pace: the waits are the gesture's own timing, not a wait for the app. */
+  private async move(x: number, y: number, dx: number, dy: number) {
     for (let i = 1; i <= 12; i++) {
       await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
       await this.page.waitForTimeout(16)
     }
+  }
+  async swipe(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    await this.move(x, y, dx, dy)
     await this.send('touchEnd')
   }
   async longPressDrag(x: number, y: number, dx: number, dy: number) {
     await this.send('touchStart', x, y)
+    // The hold itself: longer than the diary's 500 ms long-press delay.
     await this.page.waitForTimeout(700)
-    for (let i = 1; i <= 12; i++) {
-      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
-      await this.page.waitForTimeout(16)
-    }
+    await this.move(x, y, dx, dy)
     await this.send('touchEnd')
   }
   async tap(x: number, y: number) {
@@ -328,7 +356,7 @@ test.describe('diary on a phone', () => {
     await openDiaryOn(page, EIGHT, busyDay)
     const heads = page.locator('.ec-col-head')
     await expect(heads).toHaveCount(8)
-    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
     const main = page.locator('.ec-main')
     expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
     const label = page.locator('.ec-body .ec-sidebar time[datetime$="T12:00:00"]')
@@ -338,14 +366,14 @@ test.describe('diary on a phone', () => {
     const lastHead = heads.last()
     const lastBefore = (await lastHead.boundingBox())!.x
     await finger.swipe(300, before.y + 100, -250, 0)
-    await expect.poll(async () => (await lastHead.boundingBox())!.x).toBeLessThan(lastBefore - 100)
+    await expect.poll(async () => (await lastHead.boundingBox())?.x ?? NaN).toBeLessThan(lastBefore - 100)
     const after = (await label.boundingBox())!
     expect(after.x).toBeCloseTo(before.x, 0)
     expect(after.x).toBeGreaterThanOrEqual(0)
 
     await page.getByRole('button', { name: '2 Days' }).click()
     await expect(heads).toHaveCount(16)
-    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110)
+    for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
     expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
   })
 
@@ -362,20 +390,22 @@ test.describe('diary on a phone', () => {
     const box = (await el.boundingBox())!
     const finger = new Finger(await page.context().newCDPSession(page), page)
     await finger.swipe(box.x + box.width / 2, box.y + 6, 0, -240)
-    await expect.poll(async () => (await el.boundingBox())!.y).toBeLessThan(box.y - 150)
-    await page.waitForTimeout(300)
-    expect(moves).toEqual([])
-    expect(service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid)).toBe(r.start)
+    await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeLessThan(box.y - 150)
+    // The long press starts on a page at rest, not into the fling.
+    await atRest(el)
 
     await centre(el)
     const at = (await el.boundingBox())!
     const col = await staffColumn(page, r.staff)
-    const sent = page.waitForRequest('**/api/updateAppointmentService')
     await finger.longPressDrag(at.x + at.width / 2, at.y + 6, 0, 4 * (col.height / 96))
-    expect((await sent).postDataJSON().appointment_service_id).toBe(r.sid)
+    // One hour later than seeded: the long-press move has landed, and the swipe had not moved it.
     await expect
       .poll(() => service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid))
       .toBe(r.start + 3_600_000)
+    // The long-press move is the only one sent: none came from the swipe before it. (Polled: the page's
+    // request events may reach the test after the stand-in has stored the move.)
+    const lifted = expect.objectContaining({ appointment_service_id: r.sid, ison: isonOf(r.start + 3_600_000) })
+    await expect.poll(() => moves.map((body) => JSON.parse(body))).toEqual([lifted])
   })
 
   test('a finger resting on an appointment shows its tooltip until it lifts; a tap shows none', async ({ page, service }) => {
@@ -397,9 +427,23 @@ test.describe('diary on a phone', () => {
     await expect(box.getByText('Appointment Detail')).toBeVisible()
     await box.getByRole('button', { name: 'Close' }).last().click()
     await expect(box).toBeHidden()
+    // Each time the tooltip comes up from here on.
+    const shows = await tip.evaluateHandle((t: HTMLElement) => {
+      const log: string[] = []
+      new MutationObserver(() => t.hidden || log.push(t.textContent ?? '')).observe(t, { attributes: true, attributeFilter: ['hidden'] })
+      return log
+    })
     await finger.tap(b.x + b.width / 2, b.y + 6)
     await expect(box.getByText('Appointment Detail')).toBeVisible()
     await expect(tip).toBeHidden()
+    // Nor does the tap show one once the resting delay has passed: the tooltip of a later press, on a delay
+    // as long, is the first to come up.
+    await box.getByRole('button', { name: 'Close' }).last().click()
+    await expect(box).toBeHidden()
+    await finger.press(b.x + b.width / 2, b.y + 6)
+    await expect(tip).toBeVisible()
+    expect(await shows.jsonValue()).toHaveLength(1)
+    await finger.lift()
   })
 
   test('a plain tap on an empty slot opens the add choice; a tap on an entry opens its detail', async ({ page, service }) => {

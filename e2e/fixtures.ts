@@ -9,6 +9,9 @@ import { demoEmails } from '../server/seed/seed'
 
 export const DEMO_PASSWORD = 'e2e-demo-password'
 
+/** Layout sizes come out with sub-pixel rounding that differs between machines: compare them this loosely. */
+export const PX = 0.5
+
 export interface Service {
   url: string
   app: FastifyInstance

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
 import { demoEmails } from '../server/seed/seed'
 
 const title = (page: import('@playwright/test').Page) => page.locator('ion-title.screen-title')
@@ -42,12 +42,29 @@ test.describe('sign-in and first screens', () => {
   })
 
   test('a refused sign-in says so and stores nothing', async ({ page }) => {
+    // Every key written to storage: the session is written in the background.
+    await page.addInitScript(() => {
+      const written: string[] = []
+      Object.assign(window, { written })
+      for (const name of ['setItem', 'removeItem'] as const) {
+        const write = Storage.prototype[name] as (this: Storage, ...args: string[]) => void
+        Storage.prototype[name] = function (this: Storage, ...args: string[]) {
+          written.push(args[0])
+          return write.apply(this, args)
+        }
+      }
+    })
+    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written)
     await signInAs(page, demoEmails.salon, 'wrong-password')
-    await expect(page.getByText('Login failed!')).toBeVisible()
-    await expect(
-      page.getByText('The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.'),
-    ).toBeVisible()
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('user_id')
+    await closeAlert(page, 'Login failed!', 'The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.')
+    // The right password next. Each store writes in order, so once its three writes have landed, any write the
+    // refusal began has too: those three are all there is.
+    await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: 'Log In' }).click()
+    await expect(title(page)).toHaveText('Scheduler')
+    const session = ['CapacitorStorage.protected.credential', 'CapacitorStorage.protected.userAuthToken', 'CapacitorStorage.user']
+    await expect.poll(async () => [...new Set(await written())].sort()).toEqual(session)
+    expect([...(await written())].sort()).toEqual(session)
   })
 
   test('Log In stays disabled until the e-mail is well formed and a password is typed', async ({ page }) => {
@@ -74,9 +91,8 @@ test.describe('session', () => {
     const { token } = (await (await reply).json()) as { token: string }
     await expect(title(page)).toHaveText('Scheduler')
     const stored = () => page.evaluate(() => JSON.stringify(localStorage))
-    // Storage is written in the background; wait until the sealed token has landed too.
-    await expect.poll(stored).toContain('protected.userAuthToken')
-    await expect.poll(stored).toContain('user_id')
+    // Storage is written in the background; wait until the record and both sealed secrets have landed.
+    for (const written of ['user_id', 'protected.userAuthToken', 'protected.credential']) await expect.poll(stored).toContain(written)
     expect(token.length).toBeGreaterThan(20)
     expect(await stored()).not.toContain(token)
     expect(await stored()).not.toContain(DEMO_PASSWORD)
@@ -104,6 +120,33 @@ test.describe('session', () => {
   })
 })
 
+test.describe('browser back', () => {
+  test('on a root screen it stays there; from a pushed screen it goes back one step', async ({ page, signIn }) => {
+    const back = page.getByRole('button', { name: 'Back' })
+    // Sign-in opens the diary as root, with the start page's entry before it in the browser history.
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/app\/scheduler$/)
+    await expect(title(page)).toHaveText('Scheduler')
+    // A menu entry opens its screen as root too.
+    await menu(page).getByText('Customers', { exact: true }).click()
+    await menu(page).getByText('View Customers').click()
+    await expect(title(page)).toHaveText('Customer List')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/app\/viewCustomer$/)
+    await expect(title(page)).toHaveText('Customer List')
+    await expect(back).toHaveCount(0)
+    await screen(page).locator('.record-row h2').first().click()
+    await expect(title(page)).toHaveText('Edit Customer')
+    await expect(back).toBeVisible()
+    await page.goBack()
+    await expect(title(page)).toHaveText('Customer List')
+    await expect(page).toHaveURL(/#\/app\/viewCustomer$/)
+    await expect(back).toHaveCount(0)
+  })
+})
+
 test.describe('layout and safety', () => {
   test('the menu stays open beside the content from 1024 px and hides behind its button below', async ({ page, signIn }) => {
     await signIn('salon')
@@ -126,6 +169,12 @@ test.describe('layout and safety', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).toContain("object-src 'none'")
     expect(csp).not.toContain('unsafe-eval')
+    // Once the diary has drawn its entries, its requests are done; console messages reach the test in
+    // order, so once one logged now has come in, every earlier violation has too.
+    await expect(page.locator('.ec-event').first()).toBeVisible()
+    const fence = page.waitForEvent('console', (m) => m.text() === 'no more violations before this')
+    await page.evaluate(() => console.log('no more violations before this'))
+    await fence
     expect(violations).toEqual([])
   })
 })
