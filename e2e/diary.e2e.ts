@@ -41,8 +41,8 @@ const isonOf = (ms: number) => {
   const stamp = new Date(ms).toISOString()
   return `${stamp.slice(8, 10)}-${stamp.slice(5, 7)}-${stamp.slice(0, 4)}${stamp.slice(11, 19)}`
 }
-/** The day the demo data calls today: it is seeded around the stand-in's UTC date. */
-const seededDay = () => Math.floor(Date.now() / DAY) * DAY
+/** The day the demo data calls today: the UTC day of the instant the worker's stand-in was seeded at. */
+const seededDay = (service: Service) => Math.floor(service.seededAt / DAY) * DAY
 
 /** Signs in and moves the diary (which opens on the device's local date) to `day`. */
 async function openDiaryOn(page: Page, email: string, day: number): Promise<void> {
@@ -88,7 +88,7 @@ async function atRest(locator: Locator): Promise<void> {
 
 test.describe('diary at a desk', () => {
   test('@zone the seeded day shows its entries in their staff columns at their UTC times', async ({ page, service }) => {
-    const day = seededDay()
+    const day = seededDay(service)
     const rows = rowsOn(service, SALON, day)
     expect(rows.length).toBeGreaterThan(5)
     await openDiaryOn(page, SALON, day)
@@ -128,14 +128,14 @@ test.describe('diary at a desk', () => {
   }
 
   const movable = (service: Service) => {
-    const rows = rowsOn(service, SALON, seededDay())
+    const rows = rowsOn(service, SALON, seededDay(service))
     const r = rows.find((x) => minutesOf(x.start) <= 15 * 60 && x.staff !== rows[0].staff && x.duration <= '01:00:00')!
     return { r, to: rows.find((x) => x.staff !== r.staff)!.staff }
   }
 
   test('a mouse drag moves an entry to another column and time, and the stand-in keeps it there', async ({ page, service }) => {
     const { r, to } = movable(service)
-    await openDiaryOn(page, SALON, seededDay())
+    await openDiaryOn(page, SALON, seededDay(service))
     const sent = page.waitForRequest('**/api/updateAppointmentService')
     await dragLater(page, r, to)
     expect((await sent).postDataJSON().ison).toBe(isonOf(r.start + 3_600_000))
@@ -151,7 +151,7 @@ test.describe('diary at a desk', () => {
   test('a drag whose request fails puts the entry back', async ({ page, service }) => {
     const { r, to } = movable(service)
     await page.route('**/api/updateAppointmentService', (route) => route.fulfill({ status: 500, body: '{}' }))
-    await openDiaryOn(page, SALON, seededDay())
+    await openDiaryOn(page, SALON, seededDay(service))
     const failed = page.waitForResponse('**/api/updateAppointmentService')
     const before = await dragLater(page, r, to)
     await failed
@@ -164,8 +164,8 @@ test.describe('diary at a desk', () => {
   })
 
   test('@zone tapping an appointment opens its detail, its time in the device zone', async ({ page, service }, info) => {
-    const [r] = rowsOn(service, SALON, seededDay())
-    await openDiaryOn(page, SALON, seededDay())
+    const [r] = rowsOn(service, SALON, seededDay(service))
+    await openDiaryOn(page, SALON, seededDay(service))
     const details: string[] = []
     page.on('request', (q) => {
       if (q.url().includes('/getAppointmentDetail/')) details.push(new URL(q.url()).pathname)
@@ -219,8 +219,8 @@ test.describe('diary at a desk', () => {
   })
 
   test('hovering an appointment shows its tooltip 30 px above it; a block shows none', async ({ page, service }) => {
-    const [r] = rowsOn(service, SALON, seededDay())
-    await openDiaryOn(page, SALON, seededDay())
+    const [r] = rowsOn(service, SALON, seededDay(service))
+    await openDiaryOn(page, SALON, seededDay(service))
     const el = entry(page, title(r))
     await centre(el)
     await el.hover()
@@ -239,8 +239,8 @@ test.describe('diary at a desk', () => {
     await expect(tip).toBeHidden()
   })
 
-  test('tapping an empty slot offers the two additions; choice 1 opens "Add Appointment"', async ({ page }) => {
-    await openDiaryOn(page, SALON, seededDay())
+  test('tapping an empty slot offers the two additions; choice 1 opens "Add Appointment"', async ({ page, service }) => {
+    await openDiaryOn(page, SALON, seededDay(service))
     await centre(page.locator('.ec-sidebar time[datetime$="T22:00:00"]'))
     const col = await staffColumn(page, 'Anna Kowalska')
     await page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 5))
@@ -252,7 +252,7 @@ test.describe('diary at a desk', () => {
   })
 
   test('choosing a staff member fetches again: every column stays, and the entries show what the stand-in now holds', async ({ page, service }) => {
-    const day = seededDay()
+    const day = seededDay(service)
     const [moved, removed] = rowsOn(service, SALON, day)
     await openDiaryOn(page, SALON, day)
     await expect(entry(page, title(removed))).toHaveCount(1)
@@ -273,8 +273,8 @@ test.describe('diary at a desk', () => {
     expect(Math.abs((await el.boundingBox())!.y - col.yAt(21 * 60))).toBeLessThan(2)
   })
 
-  test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page }) => {
-    await openDiaryOn(page, SALON, seededDay())
+  test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page, service }) => {
+    await openDiaryOn(page, SALON, seededDay(service))
     await expect(page.locator('.ec-button-group .ec-button')).toHaveText(['Day', '2 Days', 'Week', 'Month'])
     await page.getByRole('button', { name: '2 Days' }).click()
     await expect(page.locator('.ec-col-group')).toHaveCount(6)
@@ -344,7 +344,7 @@ test.describe('diary on a phone', () => {
   const EIGHT = 'eight-staff@diary.test'
   let busyDay = 0
   test.beforeEach(async ({ service }) => {
-    busyDay = seededDay()
+    busyDay = seededDay(service)
     const exists = service.app.db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(EIGHT)
     if (!exists) {
       const passwordHash = await hashPassword(DEMO_PASSWORD, 10)

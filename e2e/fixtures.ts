@@ -15,13 +15,17 @@ export const PX = 0.5
 export interface Service {
   url: string
   app: FastifyInstance
+  /** the instant the demo data was seeded around (ms); its UTC day is the seed's today, whatever the clock says later */
+  seededAt: number
 }
 
 export const test = base.extend<{ signIn: (who: keyof typeof demoEmails) => Promise<void> }, { service: Service }>({
   service: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'sorvella-e2e-'))
+      const now = new Date()
       const app = await buildApp({
+        now,
         databasePath: join(dir, 'db.sqlite'),
         staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
         seed: true,
@@ -30,7 +34,7 @@ export const test = base.extend<{ signIn: (who: keyof typeof demoEmails) => Prom
         logger: false,
       })
       const url = await app.listen({ host: '127.0.0.1', port: 0 })
-      await use({ url, app })
+      await use({ url, app, seededAt: now.getTime() })
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },
