@@ -1,23 +1,15 @@
 // Every route that names a business in its path or body, asked with another business's id: 403, and
 // nothing of either business read or changed.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { describe, expect, it } from 'vitest'
+import { recordKit } from './record-test-kit'
 
-let app: FastifyInstance
-let mine: TestBusiness
-let theirs: TestBusiness
-beforeEach(async () => {
-  app = await testApp()
-  mine = await addBusiness(app)
-  theirs = await addBusiness(app)
-  app.db.exec("INSERT INTO categories (id, name) VALUES (1, 'Hair'); INSERT INTO catalogue_services (id, category_id, name) VALUES (1, 1, 'Cut')")
-})
-afterEach(() => app.close())
+const kit = recordKit((app) =>
+  app.db.exec("INSERT INTO categories (id, name) VALUES (1, 'Hair'); INSERT INTO catalogue_services (id, category_id, name) VALUES (1, 1, 'Cut')"),
+)
 
 /** Every row of the tables a route could write. */
 const snapshot = () =>
-  ['customers', 'staff', 'salon_services', 'service_requests', 'staff_services', 'device_ids'].map((t) => app.db.prepare(`SELECT * FROM ${t}`).all())
+  ['customers', 'staff', 'salon_services', 'service_requests', 'staff_services', 'device_ids'].map((t) => kit.app.db.prepare(`SELECT * FROM ${t}`).all())
 
 type Call = (salon: number | string) => { method: 'GET' | 'POST'; url: string; payload?: Record<string, unknown> }
 
@@ -44,8 +36,8 @@ const calls: [string, Call][] = [
 describe('a business id that is not the token’s', () => {
   it.each(calls)('%s is refused with 403 and changes nothing', async (_name, call) => {
     const before = snapshot()
-    for (const salon of [theirs.id, String(theirs.id)]) {
-      const res = await app.inject({ ...call(salon), headers: mine.auth })
+    for (const salon of [kit.theirs.id, String(kit.theirs.id)]) {
+      const res = await kit.app.inject({ ...call(salon), headers: kit.mine.auth })
       expect(res.statusCode).toBe(403)
       expect(res.json()).toEqual({ statusCode: 403, message: expect.any(String) })
     }
@@ -53,7 +45,7 @@ describe('a business id that is not the token’s', () => {
   })
 
   it.each(calls)('%s passes the check with the token’s own id', async (_name, call) => {
-    const res = await app.inject({ ...call(mine.id), headers: mine.auth })
+    const res = await kit.app.inject({ ...call(kit.mine.id), headers: kit.mine.auth })
     expect(res.statusCode).toBe(200)
   })
 })
