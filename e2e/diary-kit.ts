@@ -1,6 +1,6 @@
 // What the diary's browser tests share: the seeded rows as the stand-in holds them, opening the diary on a
 // day, and where things stand on the screen.
-import type { Locator, Page } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
 import { expect, signInAs, type Service } from './fixtures'
 
 export const DAY = 86_400_000
@@ -84,3 +84,39 @@ export async function atRest(locator: Locator): Promise<void> {
     .toBe(true)
 }
 
+/** Touches with the finger of a phone, through the browser's own input pipeline. */
+export class Finger {
+  constructor(private readonly cdp: CDPSession, private readonly page: Page) {}
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  }
+  /** A finger moving at a frame's pace: the waits are the gesture's own timing, not a wait for the app. */
+  async move(x: number, y: number, dx: number, dy: number) {
+    for (let i = 1; i <= 12; i++) {
+      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
+      await this.page.waitForTimeout(16)
+    }
+  }
+  async swipe(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    await this.move(x, y, dx, dy)
+    await this.send('touchEnd')
+  }
+  async longPressDrag(x: number, y: number, dx: number, dy: number) {
+    await this.send('touchStart', x, y)
+    // The hold itself: longer than the diary's 500 ms long-press delay.
+    await this.page.waitForTimeout(700)
+    await this.move(x, y, dx, dy)
+    await this.send('touchEnd')
+  }
+  async tap(x: number, y: number) {
+    await this.send('touchStart', x, y)
+    await this.send('touchEnd')
+  }
+  async press(x: number, y: number) {
+    await this.send('touchStart', x, y)
+  }
+  async lift() {
+    await this.send('touchEnd')
+  }
+}

@@ -1,9 +1,9 @@
 // The booking diary against the stand-in: placement on the diary clock, drags, taps, the tooltip, and a
 // phone-sized screen driven by touch.
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { addDiaryBusiness } from '../server/seed/diary-bench-data'
-import { atRest, centre, entry, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from './diary-kit'
+import { atRest, centre, entry, Finger, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from './diary-kit'
 import { DEMO_PASSWORD, expect, PX, signInAs, test, type Service } from './fixtures'
 
 test.describe('diary at a desk', () => {
@@ -220,43 +220,6 @@ test.describe('diary at a desk', () => {
     await expect(page.locator('.diary-tooltip')).toHaveCount(0)
   })
 })
-
-/** Touches with the finger of a phone, through the browser's own input pipeline. */
-class Finger {
-  constructor(private readonly cdp: CDPSession, private readonly page: Page) {}
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  }
-  /** A finger moving at a frame's pace: the waits are the gesture's own timing, not a wait for the app. */
-  private async move(x: number, y: number, dx: number, dy: number) {
-    for (let i = 1; i <= 12; i++) {
-      await this.send('touchMove', x + (dx * i) / 12, y + (dy * i) / 12)
-      await this.page.waitForTimeout(16)
-    }
-  }
-  async swipe(x: number, y: number, dx: number, dy: number) {
-    await this.send('touchStart', x, y)
-    await this.move(x, y, dx, dy)
-    await this.send('touchEnd')
-  }
-  async longPressDrag(x: number, y: number, dx: number, dy: number) {
-    await this.send('touchStart', x, y)
-    // The hold itself: longer than the diary's 500 ms long-press delay.
-    await this.page.waitForTimeout(700)
-    await this.move(x, y, dx, dy)
-    await this.send('touchEnd')
-  }
-  async tap(x: number, y: number) {
-    await this.send('touchStart', x, y)
-    await this.send('touchEnd')
-  }
-  async press(x: number, y: number) {
-    await this.send('touchStart', x, y)
-  }
-  async lift() {
-    await this.send('touchEnd')
-  }
-}
 
 test.describe('diary on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })

@@ -21,6 +21,8 @@ export class DiaryCalendar implements CalendarView {
   private readonly source: DiarySource
   private pointerType = ''
   private touchTimer: ReturnType<typeof setTimeout> | undefined
+  /** the press under way lifted an entry for dragging: its release is a drop, not a tap */
+  private dragged = false
   private readonly off: (() => void)[] = []
 
   constructor(
@@ -40,7 +42,12 @@ export class DiaryCalendar implements CalendarView {
       eventFilter: ({ event, view }) => view.type !== VIEW.month || source.inMonthShare(String(event.id)),
       moreLinkContent: (info) => this.moreLink(info),
       eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
-      eventClick: ({ event }) => void ctrl.entryTapped(String(event.id)),
+      // The browser still sends a click when a long-press is lifted without moving: that opens nothing
+      // (the Enter key, which the calendar also reports here, still does).
+      eventClick: ({ event, jsEvent }) => {
+        if (!(this.dragged && jsEvent.type === 'click')) void ctrl.entryTapped(String(event.id))
+      },
+      eventDragStart: () => (this.dragged = true),
       // The calendar's Date values are local Dates carrying its wall clock, which cannot hold an hour the
       // device's own clock skips; its move deltas and date texts are exact, so those are what is read.
       eventDrop: (info) => void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, info.revert),
@@ -114,6 +121,7 @@ export class DiaryCalendar implements CalendarView {
 
   private pressed(e: PointerEvent): void {
     this.pointerType = e.pointerType
+    this.dragged = false
     if (e.pointerType !== 'touch') return
     const el = (e.target as Element | null)?.closest?.<HTMLElement>('.ec-event')
     const key = el?.querySelector<HTMLElement>('[data-entry]')?.dataset.entry
