@@ -310,3 +310,25 @@ describe('narrowed to one staff member', () => {
     expect(sorted(calendar)).toEqual(['a3', 'a5', 'u41'])
   })
 })
+
+describe('narrowing while the calendar waits for dates not held', () => {
+  it('the hand-over that follows is narrowed, and nothing of the dates before comes back', async () => {
+    const later = (d: number) => at(5, 9) / 1000 + d * 86400
+    const rows = [
+      { ...APPOINTMENTS[0], appointment_service_id: 1, staff_id: 7 },
+      { ...APPOINTMENTS[0], appointment_service_id: 2, staff_id: 7, servicetime: later(70) },
+      { ...APPOINTMENTS[0], appointment_service_id: 3, staff_id: 3, servicetime: later(70) },
+    ]
+    const { ctx, source, calendar } = diary((c) => c.service.on('GET', FEED.appointments, { body: rows }))
+    await settle()
+    await calendar.show(days(5))
+    const release = ctx.service.hold('GET', FEED.appointments, { body: rows })
+    const shown = calendar.show(days(75))
+    await settle()
+    source.narrowTo(7)
+    release()
+    await shown
+    await settle()
+    expect(keys(calendar)).toEqual(['a2'])
+  })
+})

@@ -115,7 +115,8 @@ export class DiarySource {
     if (only === this.only) return
     this.only = only
     if (this.applied.staff) this.view?.showColumns(this.shownColumns())
-    this.refresh()
+    // A hand-over still waiting for its fetch is narrowed when it arrives.
+    if (this.waiting === 0) this.refresh()
   }
 
   /** The columns the calendar shows. */
