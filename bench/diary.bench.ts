@@ -1,5 +1,6 @@
 // The booking diary with a business's whole history loaded: time from the feed replies to the drawn day view,
-// to replace the entry list on a re-fetch, and to switch views; beside it the naive calendar handed every entry.
+// to replace the entry list on a re-fetch, and to switch views; the same again narrowed to one staff member;
+// beside it the naive calendar handed every entry.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -28,6 +29,8 @@ const VERBOSE = process.env.DIARY_VERBOSE === '1'
 const HISTORY = { rows: 20_000, blocks: 2_000, spanDays: 730 }
 const SWITCHES = ['2 Days', 'Week', 'Month'] as const
 type Step = 'first frame of the day view' | 'replace the entry list' | `switch to ${(typeof SWITCHES)[number]}`
+/** Steps measured again with one staff member chosen (the diary always opens on everyone). */
+const NARROWED_STEPS: Step[] = ['replace the entry list', ...SWITCHES.map((v) => `switch to ${v}` as const)]
 
 // In the page from its start: when the DOM last changed, and the frames drawn.
 const PROBE = `(() => {
@@ -57,6 +60,15 @@ const PROBE = `(() => {
       setTimeout(() => button.click())
       return performance.now()
     },
+    // A choice in the staff selector, as the owner makes it.
+    choose(value) {
+      const select = document.querySelector('ion-select')
+      setTimeout(() => select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })))
+      return performance.now()
+    },
+    firstMember() {
+      return document.querySelectorAll('ion-select-option')[1].value
+    },
   }
 })()`
 
@@ -65,6 +77,8 @@ type Probe = {
     settled(quiet: number, after: number): Promise<number>
     replyEnd(part: string, nth: number): number | null
     clickView(label: string): number
+    choose(value: string | number): number
+    firstMember(): string | number
   }
   diaryBaseline: { start(token: string, id: number): Promise<void>; refetch(token: string, id: number): Promise<void> }
 }
@@ -108,8 +122,11 @@ async function newPage(browser: Browser, rate: number): Promise<{ context: Brows
 type Figures = Map<Step, (number | null)[]>
 const add = (f: Figures, step: Step, v: number | null) => f.set(step, [...(f.get(step) ?? []), v])
 
-/** The diary as the app runs it: signed in once, then built afresh by each reload. */
-async function measureApp(browser: Browser, service: BenchService, email: string, rate: number): Promise<Figures> {
+/**
+ * The diary as the app runs it: signed in once, then built afresh by each reload; `narrowed` gets the figures
+ * with the first staff member chosen.
+ */
+async function measureApp(browser: Browser, service: BenchService, email: string, rate: number, narrowed: Figures): Promise<Figures> {
   const { context, page, setRate } = await newPage(browser, rate)
   const figures: Figures = new Map()
   try {
@@ -133,6 +150,16 @@ async function measureApp(browser: Browser, service: BenchService, email: string
       for (const view of SWITCHES) {
         const t0 = await page.evaluate((v) => (window as unknown as Probe).diaryProbe.clickView(v), view)
         add(figures, `switch to ${view}`, await drawnSince(page, t0))
+      }
+
+      // Back to the day view, then the same steps with one member chosen: the choice re-fetches too.
+      await drawnSince(page, await page.evaluate(() => (window as unknown as Probe).diaryProbe.clickView('Day')))
+      const member = await page.evaluate(() => (window as unknown as Probe).diaryProbe.firstMember())
+      await page.evaluate((m) => (window as unknown as Probe).diaryProbe.choose(m), member)
+      add(narrowed, 'replace the entry list', await drawnSince(page, await replyEnd(page, '/viewUnavailableTime/', 3)))
+      for (const view of SWITCHES) {
+        const t0 = await page.evaluate((v) => (window as unknown as Probe).diaryProbe.clickView(v), view)
+        add(narrowed, `switch to ${view}`, await drawnSince(page, t0))
       }
     }
   } finally {
@@ -236,7 +263,8 @@ const bench: Bench = async ({ browser }) => {
       })
       const login = await signIn(service, email)
       for (const rate of RATES) {
-        const app = await measureApp(browser, service, email, rate)
+        const one: Figures = new Map()
+        const app = await measureApp(browser, service, email, rate, one)
         const naive = WITH_BASELINE ? await measureBaseline(browser, service, bundle, login, rate) : new Map()
         console.log(
           `\n${set.name}: ${set.staff} staff, ${HISTORY.rows} appointment rows and ${HISTORY.blocks} blocks over two years, ${set.busyDayRows} on the shown day; CPU ${rate}x; medians of ${RUNS} runs (naive calendar: ${BASELINE_RUNS}, its month view once)`,
@@ -245,11 +273,16 @@ const bench: Bench = async ({ browser }) => {
           const value = fmt(values)
           const base = fmt(naive.get(step) ?? [])
           const label = `diary ${set.name} ${rate}x: ${step}`
+          const narrowedValues = NARROWED_STEPS.includes(step) ? (one.get(step) ?? []) : null
+          const narrowedValue = narrowedValues && fmt(narrowedValues)
+          // printed beside the whole diary's figure
+          const oneMember = narrowedValues === null ? '' : `, one member ${narrowedValue === null ? 'did not finish' : ms(narrowedValue)}`
           if (VERBOSE) console.log(label, values.map((v) => (v === null ? '-' : v.toFixed(0))).join(' '))
-          if (value === null) report(label, 'did not finish')
-          else if (!WITH_BASELINE) report(label, ms(value))
-          else if (base === null) report(label, `${ms(value)}  (naive calendar: >${(step === 'switch to Month' ? BASELINE_MONTH_CAP_MS : BASELINE_CAP_MS) / 1000} s)`)
-          else report(label, ms(value), { baseline: base, value, label: `naive calendar ${ms(base)},` })
+          if (VERBOSE && narrowedValues) console.log(`${label} (one member)`, narrowedValues.map((v) => (v === null ? '-' : v.toFixed(0))).join(' '))
+          if (value === null) report(label, `did not finish${oneMember}`)
+          else if (!WITH_BASELINE) report(label, `${ms(value)}${oneMember}`)
+          else if (base === null) report(label, `${ms(value)}${oneMember}  (naive calendar: >${(step === 'switch to Month' ? BASELINE_MONTH_CAP_MS : BASELINE_CAP_MS) / 1000} s)`)
+          else report(label, `${ms(value)}${oneMember}`, { baseline: base, value, label: `naive calendar ${ms(base)},` })
         }
       }
     } finally {

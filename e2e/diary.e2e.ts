@@ -171,7 +171,7 @@ test.describe('diary at a desk', () => {
     await expect(page.locator('ion-title', { hasText: 'Add Appointment' })).toBeVisible()
   })
 
-  test('choosing a staff member fetches again: every column stays, and the entries show what the stand-in now holds', async ({ page, service }) => {
+  test('choosing a staff member fetches again: their column stays, and their entries show what the stand-in now holds', async ({ page, service }) => {
     const day = seededDay(service)
     const [moved, removed] = rowsOn(service, SALON, day)
     await openDiaryOn(page, SALON, day)
@@ -181,10 +181,10 @@ test.describe('diary at a desk', () => {
     db.prepare('DELETE FROM appointment_services WHERE id = ?').run(removed.sid)
     const fetched = page.waitForResponse('**/viewUnavailableTime/**')
     await page.locator('ion-select.diary-staff-select').click()
-    await page.locator('ion-popover').getByText('Megan Price').click()
+    await page.locator('ion-popover').getByText(moved.staff, { exact: true }).click()
     await fetched
-    await expect(page.locator('ion-select.diary-staff-select')).toHaveText(/Megan Price/)
-    await expect(page.locator('.ec-col-head')).toHaveCount(6)
+    await expect(page.locator('ion-select.diary-staff-select')).toHaveText(new RegExp(moved.staff))
+    await expect(page.locator('.ec-col-head')).toHaveText([moved.staff])
     await expect(entry(page, title(removed))).toHaveCount(0)
     const el = entry(page, title(moved))
     await expect(el).toContainText('21:00 - ')

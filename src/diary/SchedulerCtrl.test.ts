@@ -40,23 +40,53 @@ describe('building the diary', () => {
 })
 
 describe('staff selector', () => {
-  it('a change fetches staff and entries again; options, choice and every column stay', async () => {
+  it('a change narrows the diary to the member and fetches staff and entries again; "All Staff" shows everyone', async () => {
     const { ctx, ctrl, calendar } = diary()
     await settle()
-    ctrl.source.random = () => 0.3
+    await calendar.show(TODAY)
     const options = ctrl.state.selector.options
     await ctrl.staffSelectionChanged(7)
-    expect(count(ctx, '/getStaffList/32/undefined')).toBe(2)
-    expect(count(ctx, '/viewService/32/undefined')).toBe(2)
+    await settle()
+    expect(count(ctx, FEED.staff)).toBe(2)
+    expect(count(ctx, FEED.appointments)).toBe(2)
+    expect(count(ctx, FEED.unavailable)).toBe(2)
     expect(ctrl.state.selector.choice).toBe(7)
     expect(ctrl.state.selector.options).toEqual(options)
-    expect(calendar.columns.at(-1)?.map((c) => [c.id, c.color])).toEqual([
-      [3, '#69c2ca'],
-      [7, '#69c2ca'],
-    ])
-    expect(calendar.reloads).toBe(2)
+    expect(calendar.columns.at(-1)?.map((c) => c.title)).toEqual(['Ben'])
+    expect([...calendar.shown.keys()]).toEqual(['u41'])
+    await ctrl.staffSelectionChanged('all')
+    await settle()
+    expect(calendar.columns.at(-1)?.map((c) => c.title)).toEqual(['Anna', 'Ben'])
+    expect([...calendar.shown.keys()].sort()).toEqual(['a41', 'u41'])
     // no request names a staff member
-    expect(ctx.service.sent.every((r) => r.path.endsWith('/undefined') || r.path === '/viewUnavailableTime/32')).toBe(true)
+    expect(ctx.service.sent.map((r) => r.path)).toEqual(Array(3).fill([FEED.staff, FEED.appointments, FEED.unavailable]).flat())
+  })
+
+  it('narrows even when the re-fetch fails, from the entries held', async () => {
+    const { ctx, ctrl, calendar } = diary()
+    await settle()
+    await calendar.show(TODAY)
+    ctx.service.on('GET', FEED.staff, 'offline')
+    ctx.service.on('GET', FEED.appointments, { status: 500 })
+    await ctrl.staffSelectionChanged(3)
+    await settle()
+    expect(calendar.columns.at(-1)?.map((c) => c.title)).toEqual(['Anna'])
+    expect([...calendar.shown.keys()]).toEqual(['a41'])
+  })
+
+  it('a member keeps their colour: on a second build of the diary and at every re-fetch', async () => {
+    const team = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `M${i + 1}` }))
+    const colours = async () => {
+      const { ctrl } = diary((c) => c.service.on('GET', FEED.staff, { body: team }))
+      await settle()
+      const first = ctrl.source.staffColumns().map((c) => c.color)
+      await ctrl.staffSelectionChanged('all')
+      expect(ctrl.source.staffColumns().map((c) => c.color)).toEqual(first)
+      return first
+    }
+    const first = await colours()
+    expect(new Set(first).size).toBe(4)
+    expect(await colours()).toEqual(first)
   })
 
   it('hides for good when a fetch returns exactly one member', async () => {

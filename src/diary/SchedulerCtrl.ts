@@ -7,7 +7,7 @@ import { DiarySource } from './diary-source'
 import { tooltipFor, type StaffColumn, type TooltipContent } from './feeds'
 import { localDay } from './local-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
-import { initialSelector, selectorAfterFetch } from './staff-selector'
+import { ALL_STAFF, initialSelector, selectorAfterFetch } from './staff-selector'
 
 export const ADD_CHOICES = ['Add Appointment', 'Add Unavailable Time']
 
@@ -42,9 +42,13 @@ export class SchedulerCtrl {
     return localDay(this.ctx.clock.now())
   }
 
-  /** `staffSelectionChanged`: the choice is read but filters nothing; staff and entries are fetched again. */
+  /**
+   * `staffSelectionChanged`: the calendar narrows at once to the chosen member ("All Staff": everyone), and
+   * staff and entries are fetched again as before; the requests name no member.
+   */
   staffSelectionChanged(choice: Id): Promise<void> {
     this.state.selector.choice = choice
+    this.source.narrowTo(choice === ALL_STAFF ? null : choice)
     return this.source.refetch()
   }
 

@@ -4,7 +4,7 @@ import { DAY_MS } from './diary-clock'
 import { DiarySource, MONTH_DAY_CAP, toEventInput, type EntryChange } from './diary-source'
 import { wholeWeeks, type Range } from './entry-list'
 import type { StaffColumn } from './feeds'
-import { APPOINTMENTS, at, BLOCKS, diaryContext, FakeCalendar, FEED, TODAY, type Feed } from './testing'
+import { APPOINTMENTS, at, BLOCKS, diaryContext, FakeCalendar, FEED, STAFF, TODAY, type Feed } from './testing'
 
 /** The source as the diary screen builds it, and the calendar it hands its entries to. */
 function diary(setUp: (ctx: TestContext) => void = () => {}) {
@@ -236,5 +236,99 @@ describe('what the calendar is handed', () => {
       source.viewShown(false)
       expect(calendar.reloads).toBe(reloads + 1)
     })
+  })
+})
+
+describe('narrowed to one staff member', () => {
+  const appt = (sid: number, staff: number, day: number, hour: number) => ({
+    ...APPOINTMENTS[0],
+    appointment_service_id: sid,
+    staff_id: staff,
+    servicetime: at(day, hour) / 1000,
+  })
+  const block = (id: number, staff: number, day: number) => ({ ...BLOCKS.offer[0], id, staff_id: staff, noton: at(day, 0) / 1000 })
+  // Anna (3) and Ben (7) on Sunday 5 and Wednesday 8 March; Ben's block on the 5th at 13:00, Anna's on the 8th.
+  const ROWS = [appt(1, 3, 5, 9), appt(2, 7, 5, 10), appt(3, 7, 8, 9), appt(4, 3, 8, 11)]
+  const OFFER = [block(41, 7, 5), block(42, 3, 8)]
+  const holds = (appointments: unknown[], offer: unknown[]) => (ctx: TestContext) => {
+    ctx.service.on('GET', FEED.appointments, { body: appointments })
+    ctx.service.on('GET', FEED.unavailable, { body: { offer } })
+  }
+  const MONTH = { from: Date.UTC(2017, 1, 26), to: Date.UTC(2017, 3, 9) }
+  const sorted = (calendar: FakeCalendar) => keys(calendar).sort()
+  const columnIds = (calendar: FakeCalendar) => calendar.columns.at(-1)?.map((c) => c.id)
+
+  it.each<[string, Range, boolean, string[], string[]]>([
+    // the time grids are handed whole weeks: 5 to 11 March
+    ['day', days(5), false, ['a1', 'a2', 'a3', 'a4', 'u41', 'u42'], ['a2', 'a3', 'u41']],
+    ['two-day', days(5, 2), false, ['a1', 'a2', 'a3', 'a4', 'u41', 'u42'], ['a2', 'a3', 'u41']],
+    ['week', wholeWeeks(days(5)), false, ['a1', 'a2', 'a3', 'a4', 'u41', 'u42'], ['a2', 'a3', 'u41']],
+    // a month cell is handed its earliest two: Ben's block on the 5th comes in once Anna's 9:00 is out
+    ['month', MONTH, true, ['a1', 'a2', 'a3', 'a4'], ['a2', 'a3', 'u41']],
+  ])('the %s view shows only their column and entries; everyone again without a fetch', async (_name, range, month, all, ben) => {
+    const { ctx, source, calendar } = diary(holds(ROWS, OFFER))
+    await settle()
+    await calendar.show(range, month)
+    expect(sorted(calendar)).toEqual(all)
+    source.narrowTo(7)
+    await settle()
+    expect(columnIds(calendar)).toEqual([7])
+    expect(sorted(calendar)).toEqual(ben)
+    if (month) expect(source.moreOn(at(5, 0), 0)).toBe(0)
+    source.narrowTo(null)
+    await settle()
+    expect(columnIds(calendar)).toEqual([3, 7])
+    expect(sorted(calendar)).toEqual(all)
+    expect([count(ctx, FEED.staff), count(ctx, FEED.appointments), count(ctx, FEED.unavailable)]).toEqual([1, 1, 1])
+  })
+
+  it('the id as text or number narrows alike', async () => {
+    const { source, calendar } = diary(holds(ROWS, OFFER))
+    await settle()
+    await calendar.show(days(5))
+    source.narrowTo('3')
+    await settle()
+    expect([columnIds(calendar), sorted(calendar)]).toEqual([[3], ['a1', 'a4', 'u42']])
+  })
+
+  it('a re-fetch keeps it: their new entries come in, the others stay out, and only what changed is told', async () => {
+    const { ctx, source, calendar } = diary(holds(ROWS, OFFER))
+    await settle()
+    await calendar.show(days(5))
+    source.narrowTo(7)
+    await settle()
+    ctx.service.on('GET', FEED.staff, { body: [...STAFF, { id: 9, name: 'Cy' }] })
+    holds([appt(1, 3, 5, 9), appt(3, 7, 8, 9), appt(4, 3, 8, 11), appt(5, 7, 6, 9), appt(6, 3, 6, 9), appt(7, 9, 6, 9)], OFFER)(ctx)
+    await source.refetch()
+    await settle()
+    expect(columnIds(calendar)).toEqual([7])
+    expect(sorted(calendar)).toEqual(['a3', 'a5', 'u41'])
+    const last = calendar.changes.at(-1)!
+    expect([last.removed, last.added.map((i) => i.id), last.updated]).toEqual([['a2'], ['a5'], []])
+    // and the month grid, taken afresh, too
+    await calendar.show(MONTH, true)
+    expect(sorted(calendar)).toEqual(['a3', 'a5', 'u41'])
+  })
+})
+
+describe('narrowing while the calendar waits for dates not held', () => {
+  it('the hand-over that follows is narrowed, and nothing of the dates before comes back', async () => {
+    const later = (d: number) => at(5, 9) / 1000 + d * 86400
+    const rows = [
+      { ...APPOINTMENTS[0], appointment_service_id: 1, staff_id: 7 },
+      { ...APPOINTMENTS[0], appointment_service_id: 2, staff_id: 7, servicetime: later(70) },
+      { ...APPOINTMENTS[0], appointment_service_id: 3, staff_id: 3, servicetime: later(70) },
+    ]
+    const { ctx, source, calendar } = diary((c) => c.service.on('GET', FEED.appointments, { body: rows }))
+    await settle()
+    await calendar.show(days(5))
+    const release = ctx.service.hold('GET', FEED.appointments, { body: rows })
+    const shown = calendar.show(days(75))
+    await settle()
+    source.narrowTo(7)
+    release()
+    await shown
+    await settle()
+    expect(keys(calendar)).toEqual(['a2'])
   })
 })

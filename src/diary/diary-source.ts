@@ -1,6 +1,6 @@
 // The diary's data and what the calendar is handed of it: the staff and entry fetches, in the order they were
 // asked for; the days the entry list serves; per range the entries the calendar draws, and on a re-fetch only
-// what changed.
+// what changed. With one staff member chosen, the calendar is handed only their column and their entries.
 import type { Calendar } from '@event-calendar/core'
 import type { Context } from '../context/context'
 import type { Id } from '../services/reply'
@@ -50,11 +50,10 @@ const sameInput = (a: Calendar.EventInput, b: Calendar.EventInput) =>
   a.start === b.start && a.end === b.end && a.resourceId === b.resourceId && a.title === b.title && a.backgroundColor === b.backgroundColor
 
 export class DiarySource {
-  /** pseudo-random source of the column colours */
-  random: () => number = Math.random
-
   // Held outside any reactive state: the calendar gets plain objects, and thousands of entries need no proxies.
   private columns: StaffColumn[] = []
+  /** the `id` (as text) of the one staff member the calendar shows; null for all of them */
+  private only: string | null = null
   private list: EntryList | null = null
   /** the days the entry list serves: those around the range asked for last when its fetch arrived */
   private fetched: Range | null = null
@@ -88,7 +87,7 @@ export class DiarySource {
 
   attach(view: CalendarView): void {
     this.view = view
-    if (this.applied.staff) view.showColumns(this.columns)
+    if (this.applied.staff) view.showColumns(this.shownColumns())
   }
 
   detach(): void {
@@ -105,6 +104,31 @@ export class DiarySource {
   /** The staff columns of the latest staff fetch. */
   staffColumns(): StaffColumn[] {
     return this.columns
+  }
+
+  /**
+   * From now on the calendar shows only this member's column and entries (null: everyone's), also after a
+   * re-fetch. It is a filter on what the calendar is handed from the entries held: nothing is fetched for it.
+   */
+  narrowTo(staffId: Id | null): void {
+    const only = staffId === null ? null : String(staffId)
+    if (only === this.only) return
+    this.only = only
+    if (this.applied.staff) this.view?.showColumns(this.shownColumns())
+    // A hand-over still waiting for its fetch is narrowed when it arrives.
+    if (this.waiting === 0) this.refresh()
+  }
+
+  /** The columns the calendar shows. */
+  private shownColumns(): StaffColumn[] {
+    const only = this.only
+    return only === null ? this.columns : this.columns.filter((c) => String(c.id) === only)
+  }
+
+  /** The entries of those the calendar shows. */
+  private shownEntries(entries: DiaryEntry[]): DiaryEntry[] {
+    const only = this.only
+    return only === null ? entries : entries.filter((e) => e.column === only)
   }
 
   entry(key: string): DiaryEntry | undefined {
@@ -158,7 +182,7 @@ export class DiarySource {
     if (!this.fresh && !month && held && !held.month && covers(held.range, asked)) throw new Error('held already')
     this.fresh = false
     const range = month ? asked : wholeWeeks(asked)
-    const entries = await this.entriesFor(range)
+    const entries = this.shownEntries(await this.entriesFor(range))
     this.handed = { range, month }
     const cut = (this.cut = month ? monthCut(entries, MONTH_DAY_CAP, this.openedDay) : null)
     const inputs = (cut ? entries.filter((e) => cut.shown.has(e.key)) : entries).map(toEventInput)
@@ -203,7 +227,7 @@ export class DiarySource {
       return
     }
     this.entriesFor(held.range).then(
-      (entries) => this.view?.change(this.changeTo(entries)),
+      (entries) => this.view?.change(this.changeTo(this.shownEntries(entries))),
       () => {},
     )
   }
@@ -241,9 +265,9 @@ export class DiarySource {
     // Replies of overlapping fetches: the one asked for last counts.
     if (seq < this.applied.staff) return
     this.applied.staff = seq
-    this.columns = staffColumns(reply, this.random)
+    this.columns = staffColumns(reply)
     this.columnsChanged(this.columns)
-    this.view?.showColumns(this.columns)
+    this.view?.showColumns(this.shownColumns())
   }
 
   /** An entry fetch not asked for by the calendar: hand its entries over when it succeeds. */

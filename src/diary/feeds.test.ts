@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diaryEntries, drawColour, DIARY_PALETTE, staffColumns, tooltipFor, type DiaryEntry } from './feeds'
+import { colourOf, diaryEntries, DIARY_PALETTE, staffColumns, tooltipFor, type DiaryEntry } from './feeds'
 
 const T0 = Date.UTC(2017, 6, 1, 9, 30) // 01/07/2017 09:30 UTC
 const DAY0 = Date.UTC(2017, 6, 1)
@@ -137,30 +137,43 @@ describe('unavailable rows', () => {
 })
 
 describe('staff columns', () => {
-  it('one per member in reply order, each with a palette colour and black text', () => {
-    const draws = [0, 0.13, 0.99]
-    const cols = staffColumns(
-      [
-        { id: 3, name: 'Anna' },
-        { id: '7', name: 'Ben' },
-        { id: 9, name: 'Cy' },
-      ],
-      () => draws.shift()!,
-    )
-    expect(cols).toEqual([
-      { id: 3, title: 'Anna', color: '#f3b8e4', textColor: '#000000' },
-      { id: '7', title: 'Ben', color: '#cbf5ad', textColor: '#000000' },
-      { id: 9, title: 'Cy', color: '#f7b56b', textColor: '#000000' },
+  const feed = [
+    { id: 3, name: 'Anna' },
+    { id: '7', name: 'Ben' },
+    { id: 9, name: 'Cy' },
+  ]
+
+  it('one per member in reply order, each in its colour from the palette and black text', () => {
+    expect(staffColumns(feed)).toEqual([
+      { id: 3, title: 'Anna', color: colourOf(3), textColor: '#000000' },
+      { id: '7', title: 'Ben', color: colourOf('7'), textColor: '#000000' },
+      { id: 9, title: 'Cy', color: colourOf(9), textColor: '#000000' },
     ])
+    for (const c of staffColumns(feed)) expect(DIARY_PALETTE).toContain(c.color)
   })
 
-  it('draws each of the four colours with the chance 1/4', () => {
+  it('a member keeps their colour across fetches, whatever stands around them in the reply', () => {
+    const team = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `M${i + 1}` }))
+    const first = staffColumns(team)
+    const later = staffColumns([{ id: 99, name: 'New' }, ...[...team].reverse()])
+    for (const c of first) expect(later.find((l) => l.id === c.id)?.color).toBe(c.color)
+  })
+
+  it.each([
+    ['a number and its text', 7, '7'],
+    ['a large number and its text', 123456, '123456'],
+  ])('%s have one colour', (_name, a, b) => {
+    expect(colourOf(a)).toBe(colourOf(b))
+  })
+
+  it('ids spread evenly over the four colours', () => {
+    const ids = Array.from({ length: 400 }, (_, i) => i + 1)
     const counts = new Map<string, number>()
-    for (let i = 0; i < 800; i++) {
-      const c = drawColour(() => i / 800)
-      counts.set(c, (counts.get(c) ?? 0) + 1)
-    }
-    expect([...counts.values()]).toEqual([200, 200, 200, 200])
+    for (const id of ids) counts.set(colourOf(id), (counts.get(colourOf(id)) ?? 0) + 1)
+    expect(counts.size).toBe(4)
+    for (const n of counts.values()) expect(n).toBeGreaterThan(60)
+    // members listed side by side mostly have ids next to each other: four of them show four colours
+    expect(new Set([1, 2, 3, 4].map(colourOf)).size).toBe(4)
     expect(new Set(DIARY_PALETTE).size).toBe(4)
   })
 })

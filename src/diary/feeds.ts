@@ -3,7 +3,7 @@ import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
 import { BOOKING_ONLY, clientContact, ENTERED_ONLY, type ClientFields } from './client-contact'
 import { instantOfSeconds, spanMs } from './diary-clock'
 
-/** Column colours; each of the four stands twice, so each is drawn with the chance 1/4. */
+/** Column colours; each of the four stands twice. */
 export const DIARY_PALETTE = ['#f3b8e4', '#cbf5ad', '#69c2ca', '#f7b56b', '#f3b8e4', '#cbf5ad', '#69c2ca', '#f7b56b'] as const
 export const ENTRY_TEXT_COLOUR = '#000000'
 export const BLOCK_COLOUR = '#cacaca'
@@ -13,7 +13,7 @@ export interface StaffColumn {
   id: Id
   /** the staff member's `name`; the column heading */
   title: string
-  /** background and edge colour of the column's appointments, drawn at each staff fetch */
+  /** background and edge colour of the column's appointments, fixed by the staff id */
   color: string
   textColor: typeof ENTRY_TEXT_COLOUR
 }
@@ -43,18 +43,24 @@ export interface DiaryEntry extends ClientFields {
   type?: unknown
 }
 
-/** A colour of the palette, drawn with `random` in [0, 1). */
-export function drawColour(random: () => number): string {
-  const i = Math.min(DIARY_PALETTE.length - 1, Math.floor(random() * DIARY_PALETTE.length))
-  return DIARY_PALETTE[i]
+/**
+ * The palette colour of a staff member: a hash of the id's text (so 7 and "7" agree), the same on every build
+ * of the diary and on every device. Drawing it afresh at each fetch made a member's colour change under the
+ * owner's eyes.
+ */
+export function colourOf(id: Id): string {
+  const s = text(id)
+  let h = 5381
+  for (let i = 0; i < s.length; i++) h = (h * 33 + s.charCodeAt(i)) >>> 0
+  return DIARY_PALETTE[h % DIARY_PALETTE.length]
 }
 
-/** One column per staff feed element, in reply order, each with a freshly drawn colour. */
-export function staffColumns(reply: unknown, random: () => number = Math.random): StaffColumn[] {
+/** One column per staff feed element, in reply order, each in its member's colour. */
+export function staffColumns(reply: unknown): StaffColumn[] {
   return rowsOf(reply).map((row) => ({
     id: row.id as Id,
     title: text(row.name),
-    color: drawColour(random),
+    color: colourOf(row.id as Id),
     textColor: ENTRY_TEXT_COLOUR,
   }))
 }
