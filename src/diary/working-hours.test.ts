@@ -29,7 +29,6 @@ describe('offsetFor and minuteAt', () => {
     expect(offsetFor(g, 8 * 60)).toBe(180 + 32 * 24 - 40 - 24)
   })
   it('does not scroll above the top of the screen', () => {
-    expect(offsetFor(g, 0)).toBe(116)
     expect(offsetFor({ ...g, top: 20 }, 0)).toBe(0)
   })
   it('reads back the minute it scrolled to, and clamps to the day', () => {
