@@ -2,7 +2,7 @@
 // scrolled once each time the calendar has drawn other dates, measured in the frame the browser lays out anyway.
 import type { Calendar } from '@event-calendar/core'
 import { VIEW } from './calendar-options'
-import { minuteAt, offsetFor, openingMinute, type GridGeometry } from './working-hours'
+import { offsetFor, openingMinute, restingMinute, type GridGeometry } from './working-hours'
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
 
@@ -11,16 +11,25 @@ export class GridScroll {
   private viewType = ''
   /** what the next placement does: open on the working hours, or keep the hour that was in sight */
   private next: 'working' | 'keep' | null = null
-  /** the minute under the headings, as the owner last left it in a time grid */
+  /** the minute under the headings where the owner last rested in a time grid */
   private minute: number | null = null
   /** the geometry of the grid last placed, to read the owner's scrolling by */
   private geometry: GridGeometry | null = null
   private loading = false
   private frame = 0
-  private readonly onScroll = () => {
-    // While other dates are being drawn (or in the month grid) the offset says nothing about the time grid.
-    if (this.geometry && this.scroller && !this.next) this.minute = minuteAt(this.geometry, this.scroller.scrollTop)
+  private restTimer: ReturnType<typeof setTimeout> | undefined
+  /** Where the owner came to rest in the time grid; while other dates are being drawn (or in the month grid) nothing. */
+  private readonly rested = () => {
+    const minute = this.geometry && this.scroller && !this.next ? restingMinute(this.geometry, this.scroller.scrollTop) : null
+    if (minute !== null) this.minute = minute
   }
+  /** Where `scrollend` is missing, a pause in the scroll events stands for it. */
+  private readonly scrolled = () => {
+    clearTimeout(this.restTimer)
+    this.restTimer = setTimeout(this.rested, 150)
+  }
+  private readonly restEvent = 'onscrollend' in window ? 'scrollend' : 'scroll'
+  private readonly onRest = this.restEvent === 'scrollend' ? this.rested : this.scrolled
 
   constructor(
     private readonly root: HTMLElement,
@@ -30,7 +39,7 @@ export class GridScroll {
     const found = host?.getScrollElement ? host.getScrollElement() : Promise.resolve(host ?? null)
     void found.then((el) => {
       this.scroller = el
-      el?.addEventListener('scroll', this.onScroll, { passive: true })
+      el?.addEventListener(this.restEvent, this.onRest, { passive: true })
       this.schedule()
     })
   }
@@ -57,7 +66,8 @@ export class GridScroll {
 
   destroy(): void {
     cancelAnimationFrame(this.frame)
-    this.scroller?.removeEventListener('scroll', this.onScroll)
+    this.scroller?.removeEventListener(this.restEvent, this.onRest)
+    clearTimeout(this.restTimer)
     this.next = null
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { minuteAt, offsetFor, openingMinute, WORKDAY_START } from './working-hours'
+import { minuteAt, offsetFor, openingMinute, restingMinute, WORKDAY_START } from './working-hours'
 
 const at = (day: number, h: number, m = 0) => new Date(2026, 11, day, h, m)
 const entry = (day: number, h: number, m: number, minutes: number) => ({ start: at(day, h, m), end: new Date(at(day, h, m).getTime() + minutes * 60_000) })
@@ -35,5 +35,10 @@ describe('offsetFor and minuteAt', () => {
     for (const m of [15, 8 * 60, 13 * 60 + 30, 23 * 60]) expect(minuteAt(g, offsetFor(g, m))).toBeCloseTo(m, 6)
     expect(minuteAt(g, 0)).toBe(0)
     expect(minuteAt(g, 1e6)).toBe(24 * 60)
+  })
+  it('reads no resting minute while the toolbar is in sight, above the stuck headings', () => {
+    expect(restingMinute(g, 0)).toBeNull()
+    expect(restingMinute(g, 180 - 40 - 1)).toBeNull()
+    expect(restingMinute(g, offsetFor(g, 12 * 60))).toBeCloseTo(12 * 60, 6)
   })
 })

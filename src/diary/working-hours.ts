@@ -47,3 +47,11 @@ export function minuteAt(g: GridGeometry, offset: number): number {
   const minute = ((offset + g.stuck + g.air - g.top) / g.height) * DAY_MINUTES
   return Math.min(DAY_MINUTES, Math.max(0, minute))
 }
+
+/**
+ * The minute the owner rests on at scroll offset `offset`, or null while the headings are not stuck (the screen
+ * shows the calendar's toolbar, as to press a view button): that says nothing about the hour being looked at.
+ */
+export function restingMinute(g: GridGeometry, offset: number): number | null {
+  return offset >= g.top - g.stuck ? minuteAt(g, offset) : null
+}
