@@ -16,6 +16,7 @@ export class GridScroll {
   /** the geometry of the grid last placed, to read the owner's scrolling by */
   private geometry: GridGeometry | null = null
   private loading = false
+  private destroyed = false
   private frame = 0
   private restTimer: ReturnType<typeof setTimeout> | undefined
   /** Where the owner came to rest in the time grid; while other dates are being drawn (or in the month grid) nothing. */
@@ -38,6 +39,7 @@ export class GridScroll {
     const host = root.closest<ScrollHost>('ion-content')
     const found = host?.getScrollElement ? host.getScrollElement() : Promise.resolve(host ?? null)
     void found.then((el) => {
+      if (this.destroyed) return
       this.scroller = el
       el?.addEventListener(this.restEvent, this.onRest, { passive: true })
       this.schedule()
@@ -65,6 +67,7 @@ export class GridScroll {
   }
 
   destroy(): void {
+    this.destroyed = true
     cancelAnimationFrame(this.frame)
     this.scroller?.removeEventListener(this.restEvent, this.onRest)
     clearTimeout(this.restTimer)
