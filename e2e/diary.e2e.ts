@@ -240,8 +240,9 @@ test.describe('diary on a phone', () => {
     const heads = page.locator('.ec-col-head')
     await expect(heads).toHaveCount(8)
     for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
+    // The grid is wider than the screen, which scrolls it sideways (the calendar has no scroll area of its own).
     const main = page.locator('.ec-main')
-    expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
+    expect(await main.evaluate((m) => m.getBoundingClientRect().width > m.ownerDocument.documentElement.clientWidth)).toBe(true)
     const label = page.locator('.ec-body .ec-sidebar time[datetime$="T12:00:00"]')
     await centre(label)
     const before = (await label.boundingBox())!
@@ -257,7 +258,7 @@ test.describe('diary on a phone', () => {
     await page.getByRole('button', { name: '2 Days' }).click()
     await expect(heads).toHaveCount(16)
     for (const w of await heads.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBeGreaterThanOrEqual(110 - PX)
-    expect(await main.evaluate((m) => m.scrollWidth > m.clientWidth)).toBe(true)
+    expect(await main.evaluate((m) => m.getBoundingClientRect().width > m.ownerDocument.documentElement.clientWidth)).toBe(true)
   })
 
   test('a vertical swipe on an entry scrolls the page and moves nothing; a long-press lifts it for dragging', async ({ page, service }) => {

@@ -50,7 +50,8 @@ export function fixedOptions(today: string): Calendar.Options {
         columnWidth: 'minmax(110px, 1fr)',
         dayHeaderFormat: dayHeading,
       },
-      [VIEW.week]: { dayHeaderFormat: dayHeading },
+      // Each day keeps room for its heading ("Sun 20/12") on one line; a narrow screen scrolls the week sideways.
+      [VIEW.week]: { dayHeaderFormat: dayHeading, columnWidth: 'minmax(5rem, 1fr)' },
       [VIEW.month]: { dayMaxEvents: true, displayEventEnd: false },
     },
     allDaySlot: false,

@@ -3,6 +3,7 @@
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
 import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
 import { fromWallClock } from './diary-clock'
+import { GridScroll, shortEntryClass } from './grid-scroll'
 import type { CalendarView, DiarySource, EntryChange } from './diary-source'
 import type { StaffColumn } from './feeds'
 import type { SchedulerCtrl } from './SchedulerCtrl'
@@ -19,6 +20,7 @@ export class DiaryCalendar implements CalendarView {
   private readonly ec: Calendar
   private readonly tooltip: EntryTooltip
   private readonly source: DiarySource
+  private readonly scroll: GridScroll
   private pointerType = ''
   private touchTimer: ReturnType<typeof setTimeout> | undefined
   /** the press under way lifted an entry for dragging: its release is a drop, not a tap */
@@ -33,6 +35,7 @@ export class DiaryCalendar implements CalendarView {
     this.tooltip = new EntryTooltip(root.ownerDocument)
     // Set before the calendar is built: it asks for its first entries while being built.
     const source = (this.source = ctrl.source)
+    this.scroll = new GridScroll(root, () => this.ec)
     this.ec = createCalendar(root, [ResourceTimeGrid, TimeGrid, DayGrid, Interaction], {
       ...fixedOptions(ctrl.today()),
       customButtons: { staffSelector: { content: { domNodes: [selectorHost] } } },
@@ -41,6 +44,7 @@ export class DiaryCalendar implements CalendarView {
       // Until the month grid's share has arrived it draws nothing of what the view before it held.
       eventFilter: ({ event, view }) => view.type !== VIEW.month || source.inMonthShare(String(event.id)),
       moreLinkContent: (info) => this.moreLink(info),
+      eventClassNames: shortEntryClass,
       eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
       // The browser still sends a click when a long-press is lifted without moving: that opens nothing
       // (the Enter key, which the calendar also reports here, still does).
@@ -60,7 +64,11 @@ export class DiaryCalendar implements CalendarView {
       eventMouseLeave: () => {
         if (this.pointerType !== 'touch') this.tooltip.hide()
       },
-      datesSet: ({ view }) => source.viewShown(view.type === VIEW.month),
+      datesSet: ({ view }) => {
+        source.viewShown(view.type === VIEW.month)
+        this.scroll.datesShown(view)
+      },
+      loading: (on) => this.scroll.loadingChanged(on),
     })
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
@@ -89,6 +97,7 @@ export class DiaryCalendar implements CalendarView {
   destroy(): void {
     this.source.detach()
     clearTimeout(this.touchTimer)
+    this.scroll.destroy()
     for (const off of this.off) off()
     this.tooltip.destroy()
     void destroyCalendar(this.ec)
