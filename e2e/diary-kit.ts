@@ -120,3 +120,17 @@ export class Finger {
     await this.send('touchEnd')
   }
 }
+
+/**
+ * How far below its staff column's 0:00 line an entry stands, and the column's height, read in one frame so
+ * that no scroll of the screen (the diary keeps the working hours in sight) can come between the two reads.
+ */
+export async function placeInColumn(el: Locator, staff: string): Promise<{ offset: number; height: number }> {
+  return el.evaluate((e, staff) => {
+    const head = [...document.querySelectorAll('.ec-col-head')].find((h) => h.textContent?.includes(staff))!.getBoundingClientRect()
+    const day = [...document.querySelectorAll('.ec-body .ec-day')]
+      .map((d) => d.getBoundingClientRect())
+      .find((b) => Math.abs(b.x + b.width / 2 - (head.x + head.width / 2)) < 2)!
+    return { offset: e.getBoundingClientRect().y - day.y, height: day.height }
+  }, staff)
+}

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { addDiaryBusiness } from '../server/seed/diary-bench-data'
-import { atRest, centre, entry, Finger, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from './diary-kit'
+import { atRest, centre, entry, placeInColumn, Finger, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from './diary-kit'
 import { DEMO_PASSWORD, expect, PX, signInAs, test, type Service } from './fixtures'
 
 test.describe('diary at a desk', () => {
@@ -19,7 +19,8 @@ test.describe('diary at a desk', () => {
       const col = await staffColumn(page, r.staff)
       expect(box.x + box.width / 2).toBeGreaterThan(col.x)
       expect(box.x + box.width / 2).toBeLessThan(col.x + col.width)
-      expect(Math.abs(box.y - col.yAt(minutesOf(r.start)))).toBeLessThan(2)
+      const place = await placeInColumn(el, r.staff)
+      expect(Math.abs(place.offset - (minutesOf(r.start) * place.height) / 1440)).toBeLessThan(2)
       const h = Math.floor(minutesOf(r.start) / 60)
       const m = String(minutesOf(r.start) % 60).padStart(2, '0')
       await expect(el).toContainText(`${h}:${m} - `)
@@ -27,10 +28,9 @@ test.describe('diary at a desk', () => {
     // The seed keeps one staff member unavailable from 13:00 to 14:00 today.
     const block = entry(page, 'Unavailable')
     await centre(block)
-    const b = (await block.boundingBox())!
     await expect(block).toContainText('13:00 - 14:00')
-    const blockCol = await staffColumn(page, 'Megan Price')
-    expect(Math.abs(b.y - blockCol.yAt(13 * 60))).toBeLessThan(2)
+    const blockPlace = await placeInColumn(block, 'Megan Price')
+    expect(Math.abs(blockPlace.offset - (13 * 60 * blockPlace.height) / 1440)).toBeLessThan(2)
   })
 
   /** Drags the entry of `r` with the mouse one hour later into the column of `to`. */
@@ -131,8 +131,8 @@ test.describe('diary at a desk', () => {
     const el = entry(page, 'Cut By Anna Kowalska (Summer Client)')
     await expect(el).toContainText('9:30 - 10:00')
     await centre(el)
-    const col = await staffColumn(page, 'Anna Kowalska')
-    expect(Math.abs((await el.boundingBox())!.y - col.yAt(9 * 60 + 30))).toBeLessThan(2)
+    const place = await placeInColumn(el, 'Anna Kowalska')
+    expect(Math.abs(place.offset - ((9 * 60 + 30) * place.height) / 1440)).toBeLessThan(2)
     await el.click()
     const shown = { UTC: '09:30', 'Europe/London': '10:30', 'Asia/Tokyo': '18:30' }[info.project.use.timezoneId ?? 'UTC']
     await expect(page.locator('ion-modal.modal-box').getByText(`Time : 01-07-2017 ${shown}`)).toBeVisible()
@@ -188,9 +188,8 @@ test.describe('diary at a desk', () => {
     await expect(entry(page, title(removed))).toHaveCount(0)
     const el = entry(page, title(moved))
     await expect(el).toContainText('21:00 - ')
-    await centre(el)
-    const col = await staffColumn(page, moved.staff)
-    expect(Math.abs((await el.boundingBox())!.y - col.yAt(21 * 60))).toBeLessThan(2)
+    const { offset, height } = await placeInColumn(el, moved.staff)
+    expect(Math.abs(offset - (21 * 60 * height) / 1440)).toBeLessThan(2)
   })
 
   test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page, service }) => {
