@@ -8,7 +8,6 @@ import { testApp } from './test-kit'
 const NOT_SERVED = new Set([
   'appointments.add', 'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
   'appointments.approve', 'appointments.reject', 'appointments.complete',
-  'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
   'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
   'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
   'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',

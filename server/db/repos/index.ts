@@ -8,6 +8,7 @@ import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
 import { staffRepo } from './staff'
 import { tokensRepo } from './tokens'
+import { unavailabilityRepo } from './unavailability'
 
 /** Every repository of the service, their statements prepared once on the migrated database. */
 export function openRepos(db: Database) {
@@ -21,6 +22,7 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    unavailability: unavailabilityRepo(db),
   }
 }
 
