@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, testContext } from '../context/testing'
+import { settle, testContext } from './testing'
 import { FormFields, REQUIRED } from '../ui/form'
 import { confirmDelete, loadList, submit } from './record-form'
 
