@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { centre, openDiaryOn, placeInColumn, SALON, seededDay, showDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, test } from './fixtures'
-import { pickTime } from './pickers-kit'
+import { pickDay, pickTime } from './pickers-kit'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -83,5 +83,57 @@ test.describe('staff unavailability', () => {
     await showDay(page, day)
     await expect(page.locator('.ec-event', { hasText: 'Unavailable' })).toHaveCount(others - 1)
     await expect(block(page, '22:00 - 23:30')).toHaveCount(0)
+  })
+
+  test('from the week view no one is chosen; typed times, another day and the submit key @zone', async ({ page, service }) => {
+    await openDiaryOn(page, SALON, seededDay(service))
+    await page.getByRole('button', { name: 'Week' }).click()
+    await centre(page.locator('.ec-sidebar time[datetime$="T23:00:00"]'))
+    const first = (await page.locator('.ec-body .ec-day').first().boundingBox())!
+    await page.mouse.click(first.x + first.width / 2, first.y + ((23 * 60 + 35) / 1440) * first.height)
+    await page.locator('ion-alert').getByRole('button', { name: '2. Add Unavailable Time' }).click()
+    await expect(title(page)).toHaveText('Add Unavailability')
+
+    const form = screen(page)
+    const from = form.locator('input[placeholder="From"]')
+    const to = form.locator('input[placeholder="To"]')
+    // Tomorrow on the device.
+    const [y, m, d] = await page.evaluate(() => {
+      const t = new Date()
+      t.setDate(t.getDate() + 1)
+      return [t.getFullYear(), t.getMonth(), t.getDate()]
+    })
+    await pickDay(page, form.locator('ion-button.day-field'), new Date(y, m, d))
+    await expect(form.locator('ion-button.day-field')).toHaveText(`${pad(d)} ${MONTHS[m]} ${y}`)
+    // Until the calendar's sheet has finished closing it keeps the keyboard's focus to itself.
+    await expect(page.locator('ion-modal.picker-sheet:not(.overlay-hidden)')).toHaveCount(0)
+    await from.fill('23:30')
+    await to.fill('   ')
+    await expect(form.getByText('This field is required.')).toHaveCount(1)
+    await to.fill('23:45')
+    await expect(form.getByText('This field is required.')).toHaveCount(0)
+    // No staff member from a week slot: the submit key gives the form's refusal.
+    await to.press('Enter')
+    await closeAlert(page, 'Error!', 'Check your form fields for errors.')
+
+    await form.locator('ion-select', { hasText: 'Staff' }).click()
+    await page.locator('ion-popover').getByText('Anna Kowalska', { exact: true }).click()
+    await expect(page.locator('ion-popover')).toHaveCount(0)
+
+    const saved = page.waitForRequest('**/api/saveStaffUnavailability')
+    await to.press('Enter')
+    const body = (await saved).postDataJSON()
+    const dayText = `${pad(d)}-${pad(m + 1)}-${y}`
+    expect(body).toMatchObject({ time: '23:30', time_from: '23:30', time_to: '23:45', noton: dayText, date2: `${y}-${pad(m + 1)}-${pad(d)}T23:30:00.000Z` })
+    await expect(title(page)).toHaveText('Scheduler')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+
+    const menu = page.locator('ion-menu')
+    await menu.getByText('Staff', { exact: true }).click()
+    await menu.getByText('Unavailable Time', { exact: true }).click()
+    const row = screen(page).locator('.unavailable-row').filter({ hasText: 'Anna Kowalska' }).filter({ hasText: `${dayText} | 23:30:00 | 23:45:00` })
+    await expect(row).toHaveCount(1)
+    // Later tests of this worker's stand-in see the demo data as seeded.
+    service.app.db.prepare("DELETE FROM unavailable_times WHERE time_from = '23:30:00' AND time_to = '23:45:00'").run()
   })
 })
