@@ -73,10 +73,18 @@ describe('budget booking and bid routes', () => {
   })
 
   it.each([
+    ['a booking id that is not one', 'x' as unknown, '25'],
+    ['a booking id as a list', [1], '25'],
+  ])('rejects %s', async (_, requestId, value) => {
+    expect((await bid(k.mine, requestId, value)).statusCode).toBe(400)
+  })
+
+  it.each([
     ['an empty bid', ''],
     ['a bid of blanks', '   '],
     ['a bid of 101 characters', '1'.repeat(101)],
     ['a bid as a number', 25],
+    ['a bid with a NUL', '2\u00005'],
   ])('rejects %s', async (_, value) => {
     expect((await bid(k.mine, 1, value)).statusCode).toBe(400)
     expect(bidRows()).toEqual([])

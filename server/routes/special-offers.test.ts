@@ -40,6 +40,8 @@ describe('special offer routes', () => {
     ['a description of 101 characters', { description: 'a'.repeat(101) }, 400, 400],
     ['a price as a number', { price: 65 }, 400, 400],
     ['no offer price', { offer_price: undefined }, 400, 400],
+    ['a NUL in the description', { description: 'a\u0000b' }, 400, 400],
+    ['half a surrogate pair in the title', { offer_title: 'x\ud800' }, 400, 400],
   ])('refuses %s and stores nothing', async (_, fields, http, statusCode) => {
     const res = await add(k.mine, fields)
     expect([res.statusCode, res.json().statusCode]).toEqual([http, statusCode])
