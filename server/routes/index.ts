@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import budgetBookings from './budget-bookings'
 import customers from './customers'
 import device from './device'
 import login from './login'
@@ -6,6 +7,7 @@ import panel from './panel'
 import publicProfile from './public-profile'
 import scheduler from './scheduler'
 import services from './services'
+import specialOffers from './special-offers'
 import staff from './staff'
 
 // A request group's plugin is listed here once it holds a route.
@@ -14,4 +16,4 @@ import staff from './staff'
 export const openRoutes: FastifyPluginAsync[] = [login, panel, publicProfile]
 
 /** Every other route: registered behind the bearer-token check, scoped to the token's business. */
-export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services]
+export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services, budgetBookings, specialOffers]

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { budgetBookingsRepo } from './budget-bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
@@ -6,6 +7,7 @@ import { diaryRepo } from './diary'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
+import { specialOffersRepo } from './special-offers'
 import { staffRepo } from './staff'
 import { tokensRepo } from './tokens'
 
@@ -21,6 +23,8 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    specialOffers: specialOffersRepo(db),
+    budgetBookings: budgetBookingsRepo(db),
   }
 }
 
