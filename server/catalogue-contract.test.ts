@@ -12,7 +12,7 @@ const NOT_SERVED = new Set([
   'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
   'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
   'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
+  'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
   'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 

@@ -3,6 +3,7 @@ import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
 import { diaryRepo } from './diary'
+import { locationRepo } from './location'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
@@ -21,6 +22,7 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    location: locationRepo(db),
   }
 }
 
