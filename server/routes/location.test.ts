@@ -57,6 +57,12 @@ describe('location routes', () => {
     expect((await view(k.mine)).json()[0].address).toBe('Before')
   })
 
+  it('the public page shows the saved location, as text', async () => {
+    await save(k.mine, { address: 'Chester <b>Rows</b> & Walls' })
+    const page = await k.app.inject({ url: `/salon/${k.mine.id}` })
+    expect(page.body).toContain('Chester &lt;b&gt;Rows&lt;/b&gt; &amp; Walls')
+  })
+
   it('needs a token', async () => {
     expect((await k.app.inject({ method: 'GET', url: `/api/apiViewLocation/${k.mine.id}` })).statusCode).toBe(401)
     const res = await k.app.inject({ method: 'POST', url: '/api/apiAddLocation', payload: { salonId: k.mine.id, address: 'A', latitude: 1, longitude: 1 } })
