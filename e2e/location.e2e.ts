@@ -1,4 +1,5 @@
 // The location screen against the stand-in's place search (no Places key in the build).
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { demoEmails } from '../server/seed/seed'
 import { closeAlert, expect, screen, test, type Service } from './fixtures'
@@ -57,6 +58,19 @@ test.describe('salon location', () => {
     // Entering again loads what was saved.
     await openLocation(page, false)
     await expect(address(page)).toHaveValue('Manchester, England, United Kingdom')
+  })
+
+  test('the open suggestion list is an accessible combobox and list box', async ({ page }) => {
+    await openLocation(page, false)
+    await address(page).fill('')
+    await address(page).pressSequentially('york')
+    await expect(options(page).first()).toBeVisible()
+    await address(page).press('ArrowDown')
+    const { violations } = await new AxeBuilder({ page }).include('[data-screen="app.addLocation"]').analyze()
+    expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    await address(page).press('Escape')
+    await expect(options(page)).toHaveCount(0)
+    await expect(address(page)).toHaveAttribute('aria-expanded', 'false')
   })
 
   test('a typed address with no stored coordinates and no pick is refused', async ({ page, service }) => {
