@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { standInPlaceSearch } from './places'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { placeSearch, standInPlaceSearch } from './places'
 
 function fakeFetch(status: number, body: unknown) {
   const urls: string[] = []
@@ -36,5 +36,21 @@ describe("the stand-in's place search", () => {
     expect(await box.suggest('  ')).toEqual([])
     expect(f.urls).toEqual([])
     await expect(box.suggest('a'.repeat(101))).rejects.toThrow(/400/)
+  })
+})
+
+describe('choice of the place search by setting', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['no Places key: the stand-in is asked', '', ['http://127.0.0.1:9/places?q=leeds']],
+    ['a Places key: Google is, never the stand-in', 'a-key', []],
+  ])('%s', async (_, key, asked) => {
+    const f = fakeFetch(200, [LEEDS])
+    vi.stubGlobal('fetch', f.fetchFn)
+    const box = placeSearch(key, () => 'http://127.0.0.1:9').attach()
+    // Outside a browser the Maps script cannot load, so Google's search fails here.
+    await box.suggest('leeds').catch(() => [])
+    expect(f.urls).toEqual(asked)
   })
 })
