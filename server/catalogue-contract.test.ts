@@ -10,7 +10,7 @@ const NOT_SERVED = new Set([
   'appointments.approve', 'appointments.reject', 'appointments.complete',
   'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
   'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
+  'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
   'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 

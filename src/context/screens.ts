@@ -64,7 +64,7 @@ const app: Row[] = [
   ['app.addProfile', '/addProfile', NOT_BUILT, 'My Profile', true],
   ['app.saveSocialLink', '/saveSocialLink', NOT_BUILT, 'Social Links ', true],
   ['app.galleryImage', '/galleryImage', NOT_BUILT, 'Gallery', true],
-  ['app.addLocation', '/addLocation', NOT_BUILT, 'Update Location ', true],
+  ['app.addLocation', '/addLocation', 'records/location/AddLocationPage', 'Update Location ', true],
   ['app.addCustomerDiscount', '/addCustomerDiscount', NOT_BUILT, 'New Customer Discount', true],
   ['app.addOpeningTime', '/addOpeningTime', NOT_BUILT, 'Opening Time', true],
   ['app.report', '/report', NOT_BUILT, 'Report', true],

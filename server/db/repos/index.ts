@@ -4,6 +4,7 @@ import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
 import { diaryRepo } from './diary'
+import { locationRepo } from './location'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
@@ -25,6 +26,7 @@ export function openRepos(db: Database) {
     diary: diaryRepo(db),
     specialOffers: specialOffersRepo(db),
     budgetBookings: budgetBookingsRepo(db),
+    location: locationRepo(db),
   }
 }
 
