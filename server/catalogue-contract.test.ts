@@ -8,10 +8,8 @@ import { testApp } from './test-kit'
 const NOT_SERVED = new Set([
   'appointments.add', 'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
   'appointments.approve', 'appointments.reject', 'appointments.complete',
-  'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
-  'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
   'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
+  'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
   'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 

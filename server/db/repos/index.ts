@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3'
+import { budgetBookingsRepo } from './budget-bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
 import { diaryRepo } from './diary'
+import { locationRepo } from './location'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
+import { specialOffersRepo } from './special-offers'
 import { staffRepo } from './staff'
 import { tokensRepo } from './tokens'
 import { unavailabilityRepo } from './unavailability'
@@ -22,6 +25,9 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    specialOffers: specialOffersRepo(db),
+    budgetBookings: budgetBookingsRepo(db),
+    location: locationRepo(db),
     unavailability: unavailabilityRepo(db),
   }
 }
