@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { centre, openDiaryOn, placeInColumn, SALON, seededDay, showDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, test } from './fixtures'
+import { browserToday, openMenuEntry, screenTitle as title, textField } from './menu-kit'
 import { pickDay, pickTime } from './pickers-kit'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 const pad = (n: number) => String(n).padStart(2, '0')
-const title = (page: Page) => page.locator('ion-title.screen-title')
 /** The diary's blocks of one time range. */
 const block = (page: Page, range: string) => page.locator('.ec-event', { hasText: 'Unavailable' }).filter({ hasText: range })
 
@@ -25,8 +25,8 @@ test.describe('staff unavailability', () => {
     const form = screen(page)
     await expect(form.locator('ion-select', { hasText: 'Staff' })).toContainText(staff)
     await expect(form.locator('ion-button.day-field')).toHaveText(`${pad(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`)
-    const from = form.locator('input[placeholder="From"]')
-    const to = form.locator('input[placeholder="To"]')
+    const from = textField(page, 'From')
+    const to = textField(page, 'To')
     await expect(from).toHaveValue('')
     await expect(to).toHaveValue('')
     await form.getByRole('button', { name: 'Save' }).click()
@@ -52,9 +52,7 @@ test.describe('staff unavailability', () => {
     expect(Math.abs(offset - (22 * 60 * height) / 1440)).toBeLessThan(2)
     const others = await page.locator('.ec-event', { hasText: 'Unavailable' }).count()
 
-    const menu = page.locator('ion-menu')
-    await menu.getByText('Staff', { exact: true }).click()
-    await menu.getByText('Unavailable Time', { exact: true }).click()
+    await openMenuEntry(page, 'Staff', 'Unavailable Time')
     await expect(title(page)).toHaveText('Staff Unavailability')
     const rows = screen(page).locator('.unavailable-row')
     const row = rows.filter({ hasText: staff }).filter({ hasText: `${dayText} | 22:00:00 | 23:30:00` })
@@ -79,7 +77,7 @@ test.describe('staff unavailability', () => {
     await expect(rows).toHaveCount(listed - 1)
     await expect(title(page)).toHaveText('Staff Unavailability')
 
-    await menu.getByText('Booking Diary', { exact: true }).click()
+    await page.locator('ion-menu').getByText('Booking Diary', { exact: true }).click()
     await showDay(page, day)
     await expect(page.locator('.ec-event', { hasText: 'Unavailable' })).toHaveCount(others - 1)
     await expect(block(page, '22:00 - 23:30')).toHaveCount(0)
@@ -95,15 +93,12 @@ test.describe('staff unavailability', () => {
     await expect(title(page)).toHaveText('Add Unavailability')
 
     const form = screen(page)
-    const from = form.locator('input[placeholder="From"]')
-    const to = form.locator('input[placeholder="To"]')
-    // Tomorrow on the device.
-    const [y, m, d] = await page.evaluate(() => {
-      const t = new Date()
-      t.setDate(t.getDate() + 1)
-      return [t.getFullYear(), t.getMonth(), t.getDate()]
-    })
-    await pickDay(page, form.locator('ion-button.day-field'), new Date(y, m, d))
+    const from = textField(page, 'From')
+    const to = textField(page, 'To')
+    const today = await browserToday(page)
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
+    const [y, m, d] = [tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()]
+    await pickDay(page, form.locator('ion-button.day-field'), tomorrow)
     await expect(form.locator('ion-button.day-field')).toHaveText(`${pad(d)} ${MONTHS[m]} ${y}`)
     // Until the calendar's sheet has finished closing it keeps the keyboard's focus to itself.
     await expect(page.locator('ion-modal.picker-sheet:not(.overlay-hidden)')).toHaveCount(0)
@@ -128,9 +123,7 @@ test.describe('staff unavailability', () => {
     await expect(title(page)).toHaveText('Scheduler')
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
 
-    const menu = page.locator('ion-menu')
-    await menu.getByText('Staff', { exact: true }).click()
-    await menu.getByText('Unavailable Time', { exact: true }).click()
+    await openMenuEntry(page, 'Staff', 'Unavailable Time')
     const row = screen(page).locator('.unavailable-row').filter({ hasText: 'Anna Kowalska' }).filter({ hasText: `${dayText} | 23:30:00 | 23:45:00` })
     await expect(row).toHaveCount(1)
     // Later tests of this worker's stand-in see the demo data as seeded.
