@@ -21,7 +21,12 @@ export async function pickDay(page: Page, field: Locator, day: Date): Promise<vo
   await calendar
     .locator(`.calendar-month:not([aria-hidden="true"]) button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`)
     .click()
-  await expect(calendar).toBeHidden()
+  await sheetsClosed(page)
+}
+
+// The sheet keeps the focus until its closing animation ends: a key pressed before then lands on it.
+async function sheetsClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.picker-sheet:not(.overlay-hidden)')).toHaveCount(0)
 }
 
 /** Opens the time picker on `field` (its input), turns the wheels to `hhmm` and confirms with "Done". */
@@ -38,5 +43,5 @@ export async function pickTime(page: Page, field: Locator, hhmm: string): Promis
     await expect(option).toHaveClass(/option-active/)
   }
   await sheet.getByRole('button', { name: 'Done' }).click()
-  await expect(sheet).toBeHidden()
+  await sheetsClosed(page)
 }
