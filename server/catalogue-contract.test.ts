@@ -6,8 +6,7 @@ import { testApp } from './test-kit'
 
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
 const NOT_SERVED = new Set([
-  'appointments.add', 'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
-  'appointments.approve', 'appointments.reject', 'appointments.complete',
+  'appointments.add',
   'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
   'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
   'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
