@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { demoEmails } from '../server/seed/seed'
 import { firstNames, lastNames } from '../server/seed/data'
-import { median, ms, report, RUNS, startService, throttle, type Bench } from './lib'
+import { median, ms, parseOnly, report, RUNS, startService, throttle, type Bench } from './lib'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 10_000)
 const PASSWORD = 'bench-password'
@@ -71,26 +71,6 @@ async function plainInput(page: Page): Promise<void> {
     document.body.appendChild(input)
   })
   await page.locator('#bench-plain').focus()
-}
-
-/** The same reply fetched and parsed by the page outside the app, up to the next frame: the list's floor. */
-async function parseOnly(page: Page, url: string, token: string): Promise<number> {
-  return page.evaluate(
-    async ({ url, token }) => {
-      performance.clearResourceTimings()
-      const body = await (await fetch(url, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).text()
-      ;(window as unknown as { benchParsed: unknown }).benchParsed = JSON.parse(body)
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      await new Promise((r) => {
-        const after = new MessageChannel()
-        after.port1.onmessage = r
-        after.port2.postMessage(0)
-      })
-      const reply = performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming
-      return performance.now() - reply.responseEnd
-    },
-    { url, token },
-  )
 }
 
 async function keystroke(page: Page, key: string): Promise<number> {

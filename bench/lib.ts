@@ -67,3 +67,23 @@ export function report(name: string, value: string, ratio?: { baseline: number; 
 }
 
 export type Bench = (ctx: { browser: Browser }) => Promise<void>
+
+/** The same reply fetched and parsed by the page outside the app, up to the next frame: the list's floor. */
+export async function parseOnly(page: Page, url: string, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      performance.clearResourceTimings()
+      const body = await (await fetch(url, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).text()
+      ;(window as unknown as { benchParsed: unknown }).benchParsed = JSON.parse(body)
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await new Promise((r) => {
+        const after = new MessageChannel()
+        after.port1.onmessage = r
+        after.port2.postMessage(0)
+      })
+      const reply = performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming
+      return performance.now() - reply.responseEnd
+    },
+    { url, token },
+  )
+}
