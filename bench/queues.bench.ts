@@ -2,7 +2,7 @@
 // through it.
 import type { Page } from 'playwright-core'
 import { demoEmails } from '../server/seed/seed'
-import { median, ms, parseOnly, report, RUNS, startService, throttle, type Bench } from './lib'
+import { armFirstFrame, firstFrame, holdReplies, median, ms, parseOnly, report, RUNS, signedInPhone, startService, tokenOf, type Bench } from './lib'
 
 const APPOINTMENTS = Number(process.env.BENCH_APPOINTMENTS ?? 5_000)
 const PASSWORD = 'bench-password'
@@ -33,27 +33,9 @@ async function menuEntry(page: Page, label: string): Promise<void> {
 async function openQueue(page: Page): Promise<number> {
   await menuEntry(page, 'Upcoming Appointment')
   await page.locator('[data-screen="app.upcoming"] .record-row').first().waitFor()
-  await page.evaluate(() => {
-    performance.clearResourceTimings()
-    const w = window as unknown as { benchList: Promise<number> }
-    w.benchList = new Promise((resolve) => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-screen="app.pending"] .record-row')) return
-        seen.disconnect()
-        requestAnimationFrame(() => {
-          const after = new MessageChannel()
-          after.port1.onmessage = () => {
-            const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/salon-pendingappointment/')) as PerformanceResourceTiming
-            resolve(performance.now() - reply.responseEnd)
-          }
-          after.port2.postMessage(0)
-        })
-      })
-      seen.observe(document.body, { childList: true, subtree: true })
-    })
-  })
+  await armFirstFrame(page, '[data-screen="app.pending"] .record-row', '/api/salon-pendingappointment/')
   await menuEntry(page, 'Pending Approval')
-  return page.evaluate(() => (window as unknown as { benchList: Promise<number> }).benchList)
+  return firstFrame(page)
 }
 
 /** Scrolls the element FLING_PX a frame and returns the time between successive frames. */
@@ -90,24 +72,13 @@ const bench: Bench = async ({ browser }) => {
     })()
     const pending = (db.prepare('SELECT COUNT(*) FROM appointments WHERE business_id = ? AND status = 0').pluck().get(id) as number) ?? 0
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto(service.url + '/')
-    await page.locator('input[placeholder="Email"]').fill(demoEmails.salon)
-    await page.locator('input[placeholder="Password"]').fill(PASSWORD)
-    await page.getByRole('button', { name: 'Log In' }).click()
-    await page.locator('[data-screen="app.scheduler"]').waitFor()
-    await throttle(page, 4)
+    const { context, page } = await signedInPhone(browser, service, demoEmails.salon, PASSWORD)
 
     const atOnce: number[] = []
     for (let run = 0; run < RUNS; run++) atOnce.push(await openQueue(page))
 
-    await page.route('**/api/salon-pendingappointment/**', async (route) => {
-      await new Promise((r) => setTimeout(r, HOLD_MS))
-      await route.continue()
-    })
-    const signIn = await service.app.inject({ method: 'POST', url: '/api/salonJsonLoginAPI', payload: { email: demoEmails.salon, password: PASSWORD } })
-    const token = (signIn.json() as { token: string }).token
+    await holdReplies(page, '**/api/salon-pendingappointment/**', HOLD_MS)
+    const token = await tokenOf(service, demoEmails.salon, PASSWORD)
     const opens: number[] = []
     const parsed: number[] = []
     const gaps: number[] = []
