@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nowSeconds } from '../auth'
-import type { TestBusiness } from '../test-kit'
+import { testApp, type TestBusiness } from '../test-kit'
 import { recordKit } from './record-test-kit'
 
 const DAY = 86400
@@ -186,4 +186,30 @@ describe("today's and the upcoming queue at their edges", () => {
     expect(queue('today')).toEqual([rows.midnight, rows.beforeNow, rows.atNow, rows.lastMinute])
     expect(queue('upcoming')).toEqual([rows.atNow, rows.tomorrow])
   })
+})
+
+describe('the demo data', () => {
+  // A Wednesday morning and a late Sunday evening (the salon's closed day).
+  it.each([new Date('2025-03-12T10:30:00Z'), new Date('2025-06-29T21:00:00Z')])(
+    "gives the demo salon and mobile business pending, upcoming and today's appointments at %s, booked both ways",
+    async (now) => {
+      const app = await testApp({ seed: true, now })
+      try {
+        const at = Math.floor(now.getTime() / 1000)
+        for (const email of ['salon@sorvella.example', 'mobile@sorvella.example']) {
+          const id = app.db.prepare('SELECT id FROM businesses WHERE email = ?').pluck().get(email) as number
+          const queues = (['pending', 'upcoming', 'today'] as const).map((q) => app.repos.appointments.queue(id, q, at))
+          const sizes = queues.map((q) => q.length)
+          // Each queue is a list, not a lone row.
+          expect(sizes.every((n) => n >= 2), `${email}: ${sizes}`).toBe(true)
+          // Online bookings carry the customer's set, those entered by the business the second one.
+          const [pending] = queues
+          expect(pending.some((a) => a.full_name !== null && a.cust_name === null)).toBe(true)
+          expect(pending.some((a) => a.full_name === null && a.cust_name !== null)).toBe(true)
+        }
+      } finally {
+        await app.close()
+      }
+    },
+  )
 })
