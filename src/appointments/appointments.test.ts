@@ -61,11 +61,12 @@ describe('appointment detail', () => {
   function opened(record: JsonRecord, services: FakeReply = { body: lines() }) {
     const ctx = signedIn()
     ctx.nav.open('app.pending')
+    const queueKey = ctx.nav.current()?.key
     ctx.slots.appointment = record
     ctx.nav.open('app.appointment')
     ctx.service.on('GET', `/view-service-api/${String(record.id)}`, services)
     const ctrl = new AppointmentCtrl(ctx)
-    return { ctx, ctrl }
+    return { ctx, ctrl, queueKey }
   }
 
   it('loads the booked services of the held appointment under the indicator, and totals them', async () => {
@@ -97,15 +98,16 @@ describe('appointment detail', () => {
     ['complete', '/api/completeService/901', 'Appointment Complete'],
   ] as const)('%s done: "Sucess!" and back to the queue, which is built afresh; the held record unchanged', async (action, path, message) => {
     const record = jo()
-    const { ctx, ctrl } = opened(record)
+    const { ctx, ctrl, queueKey } = opened(record)
     await settle()
-    const queueVisit = ctx.nav.state.current
     ctx.service.on('GET', path, { body: { statusCode: 200 } })
     expect(await ctrl.act(action)).toBe('done')
     expect(ctx.service.requests('GET', path)).toHaveLength(1)
     expect(ctx.popup.calls).toEqual([{ kind: 'alert', title: 'Sucess!', text: message }])
     expect(ctx.nav.shown).toBe('app.pending')
-    expect(ctx.nav.state.current).not.toBe(queueVisit)
+    // One step back, not a new step forward; the queue's logic is built anew there.
+    expect(ctx.nav.canGoBack()).toBe(false)
+    expect(ctx.nav.current()?.key).not.toBe(queueKey)
     expect(ctx.loading.visible).toBe(false)
     expect(record).toEqual(jo())
   })
