@@ -112,6 +112,25 @@ describe('appointment detail', () => {
     expect(record).toEqual(jo())
   })
 
+  it('the queue it goes back to keeps its own loading indicator', async () => {
+    const { ctx, ctrl } = opened(jo())
+    await settle()
+    ctx.service.on('GET', '/api/approveService/901', { body: { statusCode: 200 } })
+    const release = ctx.service.hold('GET', '/api/salon-pendingappointment/32', { body: [] })
+    // The queue's page builds its logic as soon as it is entered.
+    const back = ctx.nav.back.bind(ctx.nav)
+    ctx.nav.back = () => {
+      const went = back()
+      new PendingCtrl(ctx)
+      return went
+    }
+    await ctrl.act('approve')
+    expect(ctx.loading.visible).toBe(true)
+    release()
+    await settle()
+    expect(ctx.loading.visible).toBe(false)
+  })
+
   it.each([
     ['the text "200"', { body: { statusCode: '200' } }],
     ['another statusCode', { body: { statusCode: 404, message: 'No such appointment' } }],
