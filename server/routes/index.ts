@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import appointments from './appointments'
 import budgetBookings from './budget-bookings'
 import customers from './customers'
 import device from './device'
@@ -29,4 +30,5 @@ export const authorisedRoutes: FastifyPluginAsync[] = [
   specialOffers,
   location,
   unavailability,
+  appointments,
 ]

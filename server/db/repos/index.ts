@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { appointmentsRepo } from './appointments'
 import { budgetBookingsRepo } from './budget-bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
@@ -29,6 +30,7 @@ export function openRepos(db: Database) {
     budgetBookings: budgetBookingsRepo(db),
     location: locationRepo(db),
     unavailability: unavailabilityRepo(db),
+    appointments: appointmentsRepo(db),
   }
 }
 
