@@ -11,8 +11,7 @@ const NOT_SERVED = new Set([
   'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
   'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
   'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
-  'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
+  'location.view', 'location.save',
   'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 

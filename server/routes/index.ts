@@ -7,6 +7,7 @@ import publicProfile from './public-profile'
 import scheduler from './scheduler'
 import services from './services'
 import staff from './staff'
+import storedRecords from './stored-records'
 
 // A request group's plugin is listed here once it holds a route.
 
@@ -14,4 +15,4 @@ import staff from './staff'
 export const openRoutes: FastifyPluginAsync[] = [login, panel, publicProfile]
 
 /** Every other route: registered behind the bearer-token check, scoped to the token's business. */
-export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services]
+export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services, storedRecords]

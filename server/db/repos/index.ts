@@ -7,6 +7,7 @@ import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
 import { staffRepo } from './staff'
+import { storedRecordsRepo } from './stored-records'
 import { tokensRepo } from './tokens'
 
 /** Every repository of the service, their statements prepared once on the migrated database. */
@@ -21,6 +22,7 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    storedRecords: storedRecordsRepo(db),
   }
 }
 
