@@ -45,6 +45,7 @@ describe('profile page', () => {
     insta_link: null,
     twitter_link: null,
     website: null,
+    discount: hostile('discount'),
   }
   const data = {
     profile,
@@ -56,7 +57,7 @@ describe('profile page', () => {
   it('shows every text of its data escaped, from any section', () => {
     const out = profilePage(data)
     expect(out).not.toMatch(/<i[\s>]|<\/i>/)
-    for (const field of ['name', 'description', 'address', 'travel', 'category', 'service', 'time', 'price', 'from_time', 'to_time', 'offer', 'offer_description', 'offer_price']) {
+    for (const field of ['name', 'description', 'address', 'travel', 'discount', 'category', 'service', 'time', 'price', 'from_time', 'to_time', 'offer', 'offer_description', 'offer_price']) {
       expect(out).toContain(`&lt;i id=&quot;${field}&quot;&gt;&quot;${field}&quot; &amp; &#39;&lt;/i&gt;`)
     }
     expect(out).toContain('until 2025-06-30')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
+import { addBusiness, type TestBusiness } from '../test-kit'
 import { recordKit } from './record-test-kit'
 
 const profile = { name: 'Glow', description: 'Nails and brows', address: '1 High St', email: 'hi@glow.test', phone: '0161', mobilenumber: '0770' }
@@ -117,5 +117,29 @@ describe('opening-time routes', () => {
     expect((await k.get(k.mine, `/api/apiViewOpeningTime/${k.theirs.id}`)).statusCode).toBe(403)
     expect((await k.post(k.mine, '/api/apiOpeningTime', { ...week('01:00', '02:00'), salonId: k.theirs.id })).statusCode).toBe(403)
     expect(await rows(k.theirs)).toEqual(theirs)
+  })
+})
+
+describe('the public page after the owner saves', () => {
+  const k = recordKit()
+
+  it('shows the profile, links, location, discount and opening times as saved', async () => {
+    const mobile = await addBusiness(k.app, { business_type: '2' })
+    const save = (url: string, body: Record<string, unknown>) => k.post(mobile, url, { salonId: mobile.id, ...body })
+    for (const res of await Promise.all([
+      save('/api/apiupdateProfile', { ...profile, name: 'Glow & Go', travel: 12 }),
+      save('/api/apiSetLinks', links),
+      save('/api/apiAddFirstTimeDiscount', { discount: '10% off' }),
+      save('/api/apiOpeningTime', { ...week('09:00', '17:30'), sundayfrom: '11:00:00', sundayto: '15:00:00' }),
+    ]))
+      expect(res.json()).toMatchObject({ statusCode: 200 })
+    k.app.db.prepare('INSERT INTO locations (business_id, address, latitude, longitude) VALUES (?, ?, ?, ?)').run(mobile.id, 'Unit 2, Mill Lane', 53.4, -2.2)
+    const page = (await k.app.inject({ method: 'GET', url: `/salon/${mobile.id}` })).body
+    for (const shown of ['Glow &amp; Go', 'Nails and brows', '1 High St', 'Unit 2, Mill Lane', 'Travels up to 12 miles', 'First booking discount: 10% off']) {
+      expect(page).toContain(shown)
+    }
+    expect(page).toMatch(/<th>Monday<\/th><td>09:00 – 17:30<\/td>/)
+    expect(page).toMatch(/<th>Sunday<\/th><td>11:00:00 – 15:00:00<\/td>/)
+    for (const type of ['website', 'fb', 'insta', 'twitter']) expect(page).toContain(`/salon/${mobile.id}/visit/${type}`)
   })
 })
