@@ -1,0 +1,42 @@
+// Driving the day and time pickers the way an owner does: tap the field, tap the day or turn the wheels.
+import type { Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
+
+/** Opens the day picker under `field` (its button), moves to the day's month and taps the day. */
+export async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
+  await field.click()
+  const calendar = page.locator('ion-modal.picker-sheet ion-datetime.day-calendar')
+  await expect(calendar).toBeVisible()
+  const want = day.getFullYear() * 12 + day.getMonth()
+  for (let i = 0; i < 24; i++) {
+    const label = (await calendar.locator('.calendar-month-year').innerText()).trim()
+    const [month, year] = label.split(/\s+/)
+    const shown = Number(year) * 12 + MONTHS.indexOf(month)
+    if (shown === want) break
+    await calendar.getByRole('button', { name: shown < want ? 'Next month' : 'Previous month' }).click()
+    await expect(calendar.locator('.calendar-month-year')).not.toHaveText(label)
+  }
+  await calendar
+    .locator(`.calendar-month:not([aria-hidden="true"]) button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`)
+    .click()
+  await expect(calendar).toBeHidden()
+}
+
+/** Opens the time picker on `field` (its input), turns the wheels to `hhmm` and confirms with "Done". */
+export async function pickTime(page: Page, field: Locator, hhmm: string): Promise<void> {
+  await field.click()
+  const sheet = page.locator('ion-modal.picker-sheet').filter({ has: page.locator('ion-datetime.time-wheel') })
+  const wheel = sheet.locator('ion-datetime.time-wheel')
+  await expect(wheel).toBeVisible()
+  const [h, m] = hhmm.split(':').map(Number)
+  const columns = wheel.locator('ion-picker-column')
+  for (const [i, v] of [[0, h], [1, m]] as const) {
+    const option = columns.nth(i).locator('ion-picker-column-option').getByText(String(v).padStart(2, '0'), { exact: true })
+    await option.click()
+    await expect(option).toHaveClass(/option-active/)
+  }
+  await sheet.getByRole('button', { name: 'Done' }).click()
+  await expect(sheet).toBeHidden()
+}

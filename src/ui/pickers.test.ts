@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dayLabel, dayOfPicker, dayRange, hhmmOf, pickerDay } from './pickers'
+
+describe('time picker value', () => {
+  it.each([
+    ['09:30', '09:30'],
+    ['2026-12-24T09:30:00', '09:30'],
+    ['2026-12-24T21:00:00+09:00', '21:00'],
+    ['2026-12-24T00:30:00Z', '00:30'],
+    ['2026-12-24T23:30:00-05:00', '23:30'],
+  ])('%s is written as %s', (value, hhmm) => {
+    expect(hhmmOf(value)).toBe(hhmm)
+  })
+
+  it.each(['', 'nine', '2026-12-24', '24:00', '09:60'])('%j is no time', (value) => {
+    expect(hhmmOf(value)).toBeNull()
+  })
+})
+
+describe('day picker', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  // A local day must stay that day whatever the zone: no trip through UTC.
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('a day goes to the picker and back unchanged in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    const day = new Date(2026, 11, 31)
+    expect(pickerDay(day)).toBe('2026-12-31')
+    expect(dayOfPicker('2026-12-31')!.getTime()).toBe(day.getTime())
+    expect(dayOfPicker('2026-12-31T09:00:00')!.getTime()).toBe(day.getTime())
+    expect(dayLabel(day)).toBe('31 December 2026')
+  })
+
+  it.each(['', '31-12-2026', '2026-02-30'])('%j is no day', (value) => {
+    expect(dayOfPicker(value)).toBeNull()
+  })
+
+  it('offers today to seven days ahead, from midnight', () => {
+    const { min, max } = dayRange(new Date(2026, 11, 28, 17, 45), 7)
+    expect([pickerDay(min), pickerDay(max)]).toEqual(['2026-12-28', '2027-01-04'])
+    expect(min.getHours()).toBe(0)
+  })
+})
