@@ -66,7 +66,7 @@ const app: Row[] = [
   ['app.galleryImage', '/galleryImage', 'records/profile/GalleryImagePage', 'Gallery', true],
   ['app.addLocation', '/addLocation', NOT_BUILT, 'Update Location ', true],
   ['app.addCustomerDiscount', '/addCustomerDiscount', 'records/discount/AddCustomerDiscountPage', 'New Customer Discount', true],
-  ['app.addOpeningTime', '/addOpeningTime', NOT_BUILT, 'Opening Time', true],
+  ['app.addOpeningTime', '/addOpeningTime', 'records/opening-times/AddOpeningTimePage', 'Opening Time', true],
   ['app.report', '/report', NOT_BUILT, 'Report', true],
   ['app.reportAppointments', '/reportAppointments/:dateFrom/:dateTo', NOT_BUILT, 'Appointment Report', true, ['dateFrom', 'dateTo']],
   ['app.reportClicks', '/reportClick/:dateFrom/:dateTo', NOT_BUILT, 'Click Report', true, ['dateFrom', 'dateTo']],
