@@ -20,6 +20,9 @@ test.describe('opening times', () => {
   })
 
   test('set the week with the picker and see it on the public page @zone', async ({ page, service }) => {
+    const salonId = service.app.repos.businesses.byEmail(demoEmails.salon)!.id
+    // As seeded, whatever ran before in this worker: the salon has no Sunday.
+    service.app.db.prepare('DELETE FROM opening_times WHERE business_id = ? AND type = 0').run(salonId)
     await openOpeningTimes(page)
     const headings = await screen(page).locator('.day-heading').allInnerTexts()
     expect(headings.map((h) => h.trim())).toEqual(['Monday :', 'Tuesday :', 'Wednesday :', 'Thursday :', 'Friday :', 'Saturday :', 'Sunday :'])
@@ -50,7 +53,6 @@ test.describe('opening times', () => {
     await expect(title(page)).toHaveText('Opening Time')
     await expect(time(page, 'Sundayto')).toHaveValue('17:30')
 
-    const salonId = service.app.repos.businesses.byEmail(demoEmails.salon)!.id
     const visitor = await page.context().newPage()
     await visitor.goto(`${service.url}/salon/${salonId}`)
     await expect(visitor.locator('tr', { hasText: 'Sunday' }).locator('td')).toHaveText('10:30 – 17:30')
