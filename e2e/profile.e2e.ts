@@ -48,8 +48,14 @@ test.describe('profile as a salon', () => {
     await expect(input(page, 'Name')).toHaveValue('Bridge Street Studio')
 
     // Entering again loads the record from the service.
+    const sent: string[] = []
+    const record = (r: { url(): string }) => void sent.push(r.url())
+    page.on('request', record)
     await openProfileEntry(page, 'Gallery Image', 'Gallery')
     await expect(screen(page).getByText(/^To upload Images, You can send Images to /)).toBeVisible()
+    page.off('request', record)
+    // The gallery screen asks the service nothing (page modules may load, no operation is sent).
+    expect(sent.filter((u) => new URL(u).pathname.startsWith('/api/'))).toEqual([])
     await openProfileEntry(page, 'My Profile', 'My Profile')
     await expect(input(page, 'Name')).toHaveValue('Bridge Street Studio')
     await expect(input(page, 'Description')).toHaveValue('Cuts, colour and\nproper tea.')
