@@ -7,8 +7,6 @@ import { testApp } from './test-kit'
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
 const NOT_SERVED = new Set([
   'appointments.add',
-  'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
   'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 

@@ -12,6 +12,7 @@ import scheduler from './scheduler'
 import services from './services'
 import specialOffers from './special-offers'
 import staff from './staff'
+import storedRecords from './stored-records'
 import unavailability from './unavailability'
 
 // A request group's plugin is listed here once it holds a route.
@@ -31,4 +32,5 @@ export const authorisedRoutes: FastifyPluginAsync[] = [
   location,
   unavailability,
   appointments,
+  storedRecords,
 ]

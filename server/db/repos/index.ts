@@ -11,6 +11,7 @@ import { publicPageRepo } from './public-page'
 import { servicesRepo } from './services'
 import { specialOffersRepo } from './special-offers'
 import { staffRepo } from './staff'
+import { storedRecordsRepo } from './stored-records'
 import { tokensRepo } from './tokens'
 import { unavailabilityRepo } from './unavailability'
 
@@ -31,6 +32,7 @@ export function openRepos(db: Database) {
     location: locationRepo(db),
     unavailability: unavailabilityRepo(db),
     appointments: appointmentsRepo(db),
+    storedRecords: storedRecordsRepo(db),
   }
 }
 
