@@ -13,7 +13,6 @@ const NOT_SERVED = new Set([
   'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
   'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
   'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
-  'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 
 /** The route pattern an operation needs: a parameter per named segment, literal segments as they stand. */

@@ -4,6 +4,7 @@ import device from './device'
 import login from './login'
 import panel from './panel'
 import publicProfile from './public-profile'
+import reports from './reports'
 import scheduler from './scheduler'
 import services from './services'
 import staff from './staff'
@@ -14,4 +15,4 @@ import staff from './staff'
 export const openRoutes: FastifyPluginAsync[] = [login, panel, publicProfile]
 
 /** Every other route: registered behind the bearer-token check, scoped to the token's business. */
-export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services]
+export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services, reports]

@@ -5,6 +5,7 @@ import { devicesRepo } from './devices'
 import { diaryRepo } from './diary'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
+import { reportsRepo } from './reports'
 import { servicesRepo } from './services'
 import { staffRepo } from './staff'
 import { tokensRepo } from './tokens'
@@ -21,6 +22,7 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    reports: reportsRepo(db),
   }
 }
 
