@@ -89,6 +89,7 @@ test.describe('reports', () => {
     await expect(screen(page).locator('.summary-row')).toHaveCount(7)
     // Days chosen after the Submit count for the list, not those of the summary shown.
     await pickDay(page, fromField(page), pickerDay(today - 30 * DAY))
+    await expect(fromField(page)).toHaveAccessibleName(`From: ${dayLabel(today - 30 * DAY)}`)
     await screen(page).getByRole('button', { name: 'View All Appointments' }).click()
     await expect(title(page)).toHaveText('Appointment Report')
     await expect(screen(page).getByRole('heading')).toHaveText(`Report from ${reportDay(today - 30 * DAY)} To ${reportDay(today)}`)
@@ -105,7 +106,9 @@ test.describe('reports', () => {
     await expect(screen(page).getByRole('button', { name: 'View All Clicks' })).toHaveCount(0)
 
     await pickDay(page, fromField(page), pickerDay(yearAgo))
+    await expect(fromField(page)).toHaveAccessibleName(`From: ${dayLabel(yearAgo)}`)
     await screen(page).getByRole('button', { name: 'Submit' }).click()
+    await expect(screen(page).locator('.summary-row')).toHaveCount(7)
     const clicksReply = replyTo(page, '/api/apiClickCountDetail/')
     await screen(page).getByRole('button', { name: 'View All Clicks' }).click()
     await expect(title(page)).toHaveText('Click Report')
@@ -125,8 +128,10 @@ test.describe('reports', () => {
 
   test('a from day after the to day is asked for as it stands, and the list says there is nothing', async ({ page }) => {
     const today = Date.now()
-    await screen(page).getByRole('button', { name: 'Submit' }).click()
     await pickDay(page, fromField(page), pickerDay(today + DAY))
+    await expect(fromField(page)).toHaveAccessibleName(`From: ${dayLabel(today + DAY)}`)
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    await expect(screen(page).locator('.summary-row')).toHaveCount(7)
     const reply = replyTo(page, '/api/apiClickCountDetail/')
     await screen(page).getByRole('button', { name: 'View All Clicks' }).click()
     expect(new URL((await reply).url()).pathname).toContain(`/${reportDay(today + DAY)}/${reportDay(today)}/`)
