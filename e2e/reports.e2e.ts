@@ -138,4 +138,26 @@ test.describe('reports', () => {
     await expect(screen(page).getByText('No data available.')).toBeVisible()
     await expect(screen(page).locator('.record-row')).toHaveCount(0)
   })
+
+  test('@zone the days asked for and the times shown are those of the device clock', async ({ page }) => {
+    // In the browser's own zone: what "today" is there, and how it writes an instant on its 24-hour clock.
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      const p = (n: number) => String(n).padStart(2, '0')
+      return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`
+    })
+    const summary = replyTo(page, '/api/apiViewClickCount/')
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    expect(new URL((await summary).url()).pathname).toMatch(new RegExp(`/${today}/${today}$`))
+    await pickDay(page, fromField(page), pickerDay(Date.now() - 20 * DAY))
+    const reply = replyTo(page, '/api/apiClickCountDetail/')
+    await screen(page).getByRole('button', { name: 'View All Clicks' }).click()
+    const clicks = (await (await reply).json()) as { type: string; datetimestamp: number }[]
+    const shown = await page.evaluate((s) => {
+      const d = new Date(s * 1000)
+      const p = (n: number) => String(n).padStart(2, '0')
+      return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`
+    }, clicks[0].datetimestamp)
+    await expect(screen(page).locator('.record-row').first()).toContainText(shown)
+  })
 })
