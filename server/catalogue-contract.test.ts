@@ -7,7 +7,6 @@ import { testApp } from './test-kit'
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
 const NOT_SERVED = new Set([
   'appointments.add',
-  'reports.summary', 'reports.clicks', 'reports.appointments',
 ])
 
 /** The route pattern an operation needs: a parameter per named segment, literal segments as they stand. */

@@ -8,6 +8,7 @@ import login from './login'
 import panel from './panel'
 import places from './places'
 import publicProfile from './public-profile'
+import reports from './reports'
 import scheduler from './scheduler'
 import services from './services'
 import specialOffers from './special-offers'
@@ -33,4 +34,5 @@ export const authorisedRoutes: FastifyPluginAsync[] = [
   unavailability,
   appointments,
   storedRecords,
+  reports,
 ]

@@ -67,9 +67,9 @@ const app: Row[] = [
   ['app.addLocation', '/addLocation', 'records/location/AddLocationPage', 'Update Location ', true],
   ['app.addCustomerDiscount', '/addCustomerDiscount', 'records/discount/AddCustomerDiscountPage', 'New Customer Discount', true],
   ['app.addOpeningTime', '/addOpeningTime', 'records/opening-times/AddOpeningTimePage', 'Opening Time', true],
-  ['app.report', '/report', NOT_BUILT, 'Report', true],
-  ['app.reportAppointments', '/reportAppointments/:dateFrom/:dateTo', NOT_BUILT, 'Appointment Report', true, ['dateFrom', 'dateTo']],
-  ['app.reportClicks', '/reportClick/:dateFrom/:dateTo', NOT_BUILT, 'Click Report', true, ['dateFrom', 'dateTo']],
+  ['app.report', '/report', 'reports/ReportPage', 'Report', true],
+  ['app.reportAppointments', '/reportAppointments/:dateFrom/:dateTo', 'reports/ReportAppointmentPage', 'Appointment Report', true, ['dateFrom', 'dateTo']],
+  ['app.reportClicks', '/reportClick/:dateFrom/:dateTo', 'reports/ReportClickPage', 'Click Report', true, ['dateFrom', 'dateTo']],
 ]
 
 // Customer-side screens of the service: in the table, reached from no owner screen, never built here.

@@ -8,6 +8,7 @@ import { diaryRepo } from './diary'
 import { locationRepo } from './location'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
+import { reportsRepo } from './reports'
 import { servicesRepo } from './services'
 import { specialOffersRepo } from './special-offers'
 import { staffRepo } from './staff'
@@ -33,6 +34,7 @@ export function openRepos(db: Database) {
     unavailability: unavailabilityRepo(db),
     appointments: appointmentsRepo(db),
     storedRecords: storedRecordsRepo(db),
+    reports: reportsRepo(db),
   }
 }
 
