@@ -24,8 +24,8 @@ test.describe('opening times', () => {
     // As seeded, whatever ran before in this worker: the salon has no Sunday.
     service.app.db.prepare('DELETE FROM opening_times WHERE business_id = ? AND type = 0').run(salonId)
     await openOpeningTimes(page)
-    const headings = await screen(page).locator('.day-heading').allInnerTexts()
-    expect(headings.map((h) => h.trim())).toEqual(['Monday :', 'Tuesday :', 'Wednesday :', 'Thursday :', 'Friday :', 'Saturday :', 'Sunday :'])
+    // waits for the screen to be drawn: a read of the headings at once can come before it
+    await expect(screen(page).locator('.day-heading')).toHaveText(['Monday :', 'Tuesday :', 'Wednesday :', 'Thursday :', 'Friday :', 'Saturday :', 'Sunday :'])
     // The demo salon opens six days: Sunday has no row, so its fields are empty and Save refuses.
     await expect(time(page, 'Mondayfrom')).toHaveValue('09:00')
     await expect(time(page, 'Mondayto')).toHaveValue('17:30')
