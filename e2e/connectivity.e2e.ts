@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { existsSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
+import { appFilesFrom } from './device-kit'
 import { expect, screen, test } from './fixtures'
 
 const TITLE = 'No Internet Connection'
@@ -8,16 +8,6 @@ const TEXT = 'Sorry, There is no Internet connection. Please Connect and retry.'
 const dist = resolve(process.env.SORVELLA_DIST ?? 'dist')
 
 const popup = (page: Page) => page.locator('ion-alert.no-internet-popup')
-
-/** On a device the app's own files are on the device: serve them from the build while the browser is offline. */
-async function appFilesOnDevice(context: BrowserContext) {
-  await context.route('**/*', async (route) => {
-    const path = new URL(route.request().url()).pathname
-    const file = join(dist, path === '/' ? 'index.html' : decodeURIComponent(path))
-    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) await route.fulfill({ path: file })
-    else await route.fallback()
-  })
-}
 
 /**
  * Switches the browser offline and counts the popups open one task after the page has seen the loss:
@@ -59,7 +49,8 @@ async function expectBlockingPopup(page: Page, under: Locator) {
 
 test.describe('no connection', () => {
   test('at start: the start form; Retry only closes it in a browser, and no watcher runs after', async ({ page, context }) => {
-    await appFilesOnDevice(context)
+    // The app's own files are on the device, so it starts without a connection.
+    await appFilesFrom(context, dist)
     await context.setOffline(true)
     await page.goto('/')
     const logIn = screen(page).getByRole('button', { name: 'Log In' })
