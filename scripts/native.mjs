@@ -1,6 +1,6 @@
 // The native projects (android/, ios/) and the Capacitor CLI, which needs Node 22 while the rest of the
 // project runs on the machine's Node 20 (better-sqlite3 is built for it).
-//   node scripts/native.mjs unshadow   after install: npm scripts keep the machine's node
+//   node scripts/native.mjs unshadow   after every install (postinstall, dependencies): npm scripts keep the machine's node
 //   node scripts/native.mjs cap ARGS   the Capacitor CLI on the packaged Node 22
 //   node scripts/native.mjs check      `cap sync` must leave the committed native projects as they are
 import { spawnSync } from 'node:child_process'
