@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { resolve } from 'node:path'
-import { appFilesFrom } from './device-kit'
+import { appFilesFrom, onFakeDevice, pushPlugin } from './device-kit'
 import { expect, screen, test } from './fixtures'
 
 const TITLE = 'No Internet Connection'
@@ -70,6 +70,21 @@ test.describe('no connection', () => {
     await context.setOffline(false)
     expect(await goOffline(page, context)).toBe(0)
     await expect(popup(page)).toHaveCount(0)
+  })
+
+  test('at start on a device: Retry ends the app, even with the connection back', async ({ page, context }) => {
+    await appFilesFrom(context, dist)
+    await onFakeDevice(page, 'android')
+    const device = pushPlugin(page)
+    await context.setOffline(true)
+    await page.goto('/')
+    await device.loadPlugins()
+    await expect(popup(page)).toHaveCount(1)
+    await context.setOffline(false)
+    await popup(page).getByRole('button', { name: 'Retry' }).click()
+    await expect.poll(device.native).toContain('App.exitApp')
+    // The native shell ends the process; the popup was not closed before it.
+    await expect(popup(page)).toHaveCount(1)
   })
 
   test('later: the later form blocks the screen, and Retry closes it only once the connection is back', async ({ page, context, signIn }) => {

@@ -31,6 +31,8 @@ export type PushCall = [string, ...unknown[]]
 
 interface PushFake {
   calls: PushCall[]
+  /** the calls that reached the native side, as "Plugin.method" */
+  native: string[]
   id: string | null
   clicks: ((e: unknown) => void)[]
   changes: ((e: { current: { onesignalId?: string } }) => void)[]
@@ -50,6 +52,7 @@ function fakeDevice({ platform, pushId }: { platform: 'android' | 'ios' | 'web';
   let ready = false
   const fake: PushFake = {
     calls: [],
+    native: [],
     id: pushId,
     clicks: [],
     changes: [],
@@ -89,9 +92,14 @@ function fakeDevice({ platform, pushId }: { platform: 'android' | 'ios' | 'web';
   }
   w.CapacitorCustomPlatform = { name: platform }
   w.Capacitor = {
-    PluginHeaders: [{ name: 'Device', methods: [{ name: 'getInfo', rtype: 'promise' }] }],
+    PluginHeaders: [
+      { name: 'Device', methods: [{ name: 'getInfo', rtype: 'promise' }] },
+      { name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] },
+    ],
     nativePromise: async (plugin: string, method: string) => {
+      fake.native.push(`${plugin}.${method}`)
       if (plugin === 'Device' && method === 'getInfo') return { platform, operatingSystem: platform, model: 'Test device', isVirtual: true }
+      if (plugin === 'App' && method === 'exitApp') return undefined
       throw new Error(`no native ${plugin}.${method} in this test`)
     },
   }
@@ -111,6 +119,7 @@ export async function onFakeDevice(page: Page, platform: 'android' | 'ios' | 'we
 const fake = (page: Page) => ({
   calls: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.calls),
   loadPlugins: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.loadPlugins()),
+  native: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.native),
   assign: (id: string) => page.evaluate((i) => (window as unknown as { pushFake: PushFake }).pushFake.assign(i), id),
   /** OneSignal tells the app that the owner opened a notification */
   open: (notification: unknown) =>
