@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { resolve } from 'node:path'
-import { appFilesFrom, onFakeDevice, pushPlugin } from './device-kit'
+import { appFilesFrom, deviceFake, onFakeDevice } from './device-kit'
 import { expect, screen, test } from './fixtures'
 
 const TITLE = 'No Internet Connection'
@@ -75,7 +75,7 @@ test.describe('no connection', () => {
   test('at start on a device: Retry ends the app, even with the connection back', async ({ page, context }) => {
     await appFilesFrom(context, dist)
     await onFakeDevice(page, 'android')
-    const device = pushPlugin(page)
+    const device = deviceFake(page)
     await context.setOffline(true)
     await page.goto('/')
     await device.loadPlugins()

@@ -116,7 +116,8 @@ export async function onFakeDevice(page: Page, platform: 'android' | 'ios' | 'we
   await page.addInitScript(fakeDevice, { platform, pushId })
 }
 
-const fake = (page: Page) => ({
+/** What the test does to, and reads from, the fake device and its push plugin. */
+export const deviceFake = (page: Page) => ({
   calls: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.calls),
   loadPlugins: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.loadPlugins()),
   native: () => page.evaluate(() => (window as unknown as { pushFake: PushFake }).pushFake.native),
@@ -127,8 +128,6 @@ const fake = (page: Page) => ({
       for (const cb of (window as unknown as { pushFake: PushFake }).pushFake.clicks) cb({ notification: n, result: {} })
     }, notification),
 })
-
-export { fake as pushPlugin }
 
 /** The app goes to the background and comes back, as the native shell reports it. */
 export async function backgroundAndBack(page: Page) {

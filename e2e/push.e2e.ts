@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { appFilesFrom, backgroundAndBack, buildWith, onFakeDevice, pushPlugin } from './device-kit'
+import { appFilesFrom, backgroundAndBack, buildWith, deviceFake, onFakeDevice } from './device-kit'
 import { DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
 import { demoEmails } from '../server/seed/seed'
 
@@ -50,7 +50,7 @@ test.describe('push on a device', () => {
   test('initialises OneSignal, logs opened notifications, and registers the device once per sign-in only', async ({ page, context, service }) => {
     await appFilesFrom(context, build.dir)
     await onFakeDevice(page, 'android')
-    const push = pushPlugin(page)
+    const push = deviceFake(page)
     const { registrations, log } = watch(page)
 
     await page.goto('/')
@@ -105,7 +105,7 @@ test.describe('push on a device', () => {
   test('an installation whose id is known registers at once, with its platform name', async ({ page, context }) => {
     await appFilesFrom(context, build.dir)
     await onFakeDevice(page, 'ios', 'os-user-2')
-    const push = pushPlugin(page)
+    const push = deviceFake(page)
     await page.goto('/')
     await expect(screen(page).getByRole('button', { name: 'Log In' })).toBeVisible()
     await push.loadPlugins()
@@ -118,7 +118,7 @@ test.describe('push on a device', () => {
 test('in a plain browser the registration stops before asking the push service', async ({ page }) => {
   // The push plugin's object is there, but the platform is no device.
   await onFakeDevice(page, 'web', 'os-user-3')
-  const push = pushPlugin(page)
+  const push = deviceFake(page)
   const { registrations } = watch(page)
   await signInAs(page, demoEmails.salon)
   await expect(title(page)).toHaveText('Scheduler')
