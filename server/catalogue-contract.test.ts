@@ -6,7 +6,7 @@ import { testApp } from './test-kit'
 
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
 const NOT_SERVED = new Set([
-  'appointments.add', 'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
+  'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
   'appointments.approve', 'appointments.reject', 'appointments.complete',
   'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
   'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import bookings from './bookings'
 import customers from './customers'
 import device from './device'
 import login from './login'
@@ -14,4 +15,4 @@ import staff from './staff'
 export const openRoutes: FastifyPluginAsync[] = [login, panel, publicProfile]
 
 /** Every other route: registered behind the bearer-token check, scoped to the token's business. */
-export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services]
+export const authorisedRoutes: FastifyPluginAsync[] = [device, scheduler, customers, staff, services, bookings]

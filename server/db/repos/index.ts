@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { bookingsRepo } from './bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
@@ -21,6 +22,7 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    bookings: bookingsRepo(db),
   }
 }
 
