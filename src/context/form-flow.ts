@@ -1,0 +1,123 @@
+// The one flow of every form and list: load under the indicator, save, refuse, delete.
+import type { Context } from './context'
+import { isDone, isEmptyArray, rowsOf, type Id, type JsonRecord } from '../services/reply'
+
+export const SAVED_TITLE = 'Successfull!'
+export const SAVED_TEXT = 'Data Saved Successfully!'
+export const UPDATED_TEXT = 'Data Updated Successfully!'
+export const DELETED_TEXT = 'Data Deleted Successfully!'
+export const REFUSED_TITLE = 'failed!'
+export const REFUSED_TEXT = 'Please try again!'
+export const INVALID_TITLE = 'Error!'
+export const INVALID_TEXT = 'Check your form fields for errors.'
+export const DELETE_TITLE = 'Delete'
+export const DELETE_TEXT = 'Are you sure?'
+
+/** invalid: nothing sent; done: next screen opened; refused: the service said no; failed: no reply (nothing shown). */
+export type SaveOutcome = 'invalid' | 'done' | 'refused' | 'failed'
+
+/** The text fields of a form, as the save sees them (a `FormFields`). */
+export interface CheckedFields {
+  valid(): boolean
+  /** takes the blanks off the typed texts, in the object they edit */
+  trim(): void
+}
+
+export interface Submit {
+  /** the form's text fields: checked first, and trimmed just before the send */
+  fields?: CheckedFields
+  /** what the form check asks beyond the text fields (a choice made); true when absent */
+  valid?: boolean
+  send: () => Promise<unknown>
+  /** text of the "Successfull!" popup */
+  success: string
+  /** the screen opened at once under that popup */
+  next: string
+}
+
+/**
+ * Sends one save; no loading indicator. "Error!" and nothing sent when the form check fails. On success
+ * the next screen opens without waiting for the popup to be closed; a refusal or a failed exchange
+ * leaves the screen with its values.
+ */
+export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
+  if (s.valid === false || (s.fields && !s.fields.valid())) {
+    void ctx.popup.alert(INVALID_TITLE, INVALID_TEXT)
+    return 'invalid'
+  }
+  s.fields?.trim()
+  let reply: unknown
+  try {
+    reply = await s.send()
+  } catch {
+    return 'failed'
+  }
+  if (isDone(reply)) {
+    void ctx.popup.alert(SAVED_TITLE, s.success)
+    ctx.nav.open(s.next)
+    return 'done'
+  }
+  void ctx.popup.alert(REFUSED_TITLE, REFUSED_TEXT)
+  return 'refused'
+}
+
+/** Asks "Delete" / "Are you sure?" first; Cancel sends nothing. The form's fields play no part. */
+export async function confirmDelete(ctx: Context, send: () => Promise<unknown>, next: string): Promise<SaveOutcome | 'cancelled'> {
+  if (!(await ctx.popup.confirm(DELETE_TITLE, DELETE_TEXT))) return 'cancelled'
+  return submit(ctx, { valid: true, send, success: DELETED_TEXT, next })
+}
+
+/** A load under the loading indicator: the reply, or undefined when the request failed. */
+export async function load(ctx: Context, send: () => Promise<unknown>): Promise<unknown> {
+  ctx.loading.show()
+  try {
+    return await send()
+  } catch {
+    return undefined
+  } finally {
+    ctx.loading.hide()
+  }
+}
+
+export interface ListState {
+  /** the records, in reply order */
+  rows: JsonRecord[]
+  /** the empty text shows: only for a reply that is an empty array */
+  empty: boolean
+}
+
+/** Reads a list reply: rows from `key` (or the reply itself); the empty text only for `[]`. */
+export function readList(reply: unknown, key?: string): ListState {
+  return { rows: rowsOf(reply, key), empty: isEmptyArray(reply) }
+}
+
+/** The business id, read at each request. */
+export function salonId(ctx: Context): Id {
+  return ctx.session.readUser().user_id ?? ''
+}
+
+/** A list load: its rows and empty text, or null when the request failed (no rows, no text, no popup). */
+export async function loadList(ctx: Context, send: () => Promise<unknown>, key?: string): Promise<ListState | null> {
+  const reply = await load(ctx, send)
+  return reply === undefined ? null : readList(reply, key)
+}
+
+export interface SubmitHeld extends Omit<Submit, 'send'> {
+  /** the held record itself: it gains `add` and is the body */
+  record: JsonRecord
+  /** the members set on the record just before it is sent (computed then, so they read the edited record) */
+  add: () => JsonRecord
+  send: (record: JsonRecord) => Promise<unknown>
+}
+
+/** The save of an edit screen: the record from the slot, edited in place, is sent whole with its added members. */
+export function submitHeld(ctx: Context, s: SubmitHeld): Promise<SaveOutcome> {
+  const { record, add, send, ...rest } = s
+  return submit(ctx, {
+    ...rest,
+    send: () => {
+      Object.assign(record, add())
+      return send(record)
+    },
+  })
+}
