@@ -49,7 +49,7 @@ const app: Row[] = [
   ['app.editStaff', '/editStaff', 'records/staff/EditStaffPage', 'Edit Staff', true],
   ['app.staffService', '/staffService', 'records/staff-services/StaffServicePage', (slots) => `${String(slots.staffMember?.name ?? '')}'s Service`, true],
   ['app.viewUnavailable', '/viewUnavailable', NOT_BUILT, 'Staff Unavailability', true],
-  ['app.addAppointment', '/addAppointment', NOT_BUILT, 'Add Appointment', true, slotParams],
+  ['app.addAppointment', '/addAppointment', 'entry/AddAppointmentPage', 'Add Appointment', true, slotParams],
   ['app.addUnavailability', '/addUnavailability', NOT_BUILT, 'Add Unavailability', true, slotParams],
   ['app.budgetBooking', '/viewBudgetBooking', NOT_BUILT, 'Budget Booking List', true],
   ['app.addBookingBid', '/addBookingBid', NOT_BUILT, 'Add Bid', true],
