@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { centre, entry, openDiaryOn, SALON, seededDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, signInAs, test, type Service } from './fixtures'
@@ -17,7 +18,7 @@ async function choose(page: Page, label: string, search: string, option: string)
   const modal = page.locator('ion-modal.picker-modal', { has: page.locator('ion-title', { hasText: label }) })
   await expect(modal.getByRole('dialog')).toBeVisible()
   // The search field has the keyboard at once.
-  await expect(modal.locator('ion-searchbar input')).toBeFocused()
+  await expect(modal.getByRole('searchbox', { name: `Search ${label}` })).toBeFocused()
   await page.keyboard.type(search)
   await modal.locator('.record-row', { hasText: option }).first().click()
   await expect(modal).toBeHidden()
@@ -50,6 +51,16 @@ function bookedAt(service: Service, ms: number) {
        WHERE b.email = ? AND s.service_time = ?`,
     )
     .all(SALON, ms / 1000)
+}
+
+/** Signs in as the salon and opens the form from the side menu. */
+async function openFromMenu(page: Page): Promise<void> {
+  await signInAs(page, SALON)
+  await expect(title(page)).toHaveText('Scheduler')
+  const menu = page.locator('ion-menu')
+  await menu.getByText('Appointments', { exact: true }).click()
+  await menu.getByText('Add Appointment', { exact: true }).click()
+  await expect(title(page)).toHaveText('Add Appointment')
 }
 
 async function save(page: Page): Promise<Locator> {
@@ -87,12 +98,7 @@ test.describe('add appointment', () => {
 
   test('opened from the menu: today, no time, no staff; a new client at a picked day and time @zone', async ({ page, service }) => {
     const { salonService, serviceLabel } = salonRecords(service)
-    await signInAs(page, SALON)
-    await expect(title(page)).toHaveText('Scheduler')
-    const menu = page.locator('ion-menu')
-    await menu.getByText('Appointments', { exact: true }).click()
-    await menu.getByText('Add Appointment', { exact: true }).click()
-    await expect(title(page)).toHaveText('Add Appointment')
+    await openFromMenu(page)
 
     const [y, m, d] = await page.evaluate(() => {
       const now = new Date()
@@ -143,5 +149,29 @@ test.describe('add appointment', () => {
     await page.locator('.ec-next').first().click()
     const booked = entry(page, `${salonService.name} By Jordan Ellis (Noor Quintero)`)
     await expect(booked).toContainText(/(^|\s)9:30 - /)
+  })
+
+  test('the drop-downs by keyboard and for screen readers: named field, named dialog and search, Enter on an option picks it', async ({ page, service }) => {
+    const { customer } = salonRecords(service)
+    await openFromMenu(page)
+
+    const field = screen(page).getByRole('button', { name: 'Customer', exact: true })
+    await expect(field).toHaveAttribute('aria-haspopup', 'dialog')
+    await field.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: 'Customer' })
+    await expect(dialog).toBeVisible()
+    const search = page.getByRole('searchbox', { name: 'Search Customer' })
+    await expect(search).toBeFocused()
+    await page.keyboard.type(customer.full_name)
+    const rows = page.locator('ion-modal.picker-modal').getByRole('listitem')
+    await expect(rows.first()).toHaveText(customer.full_name)
+    expect((await new AxeBuilder({ page }).include('ion-modal.picker-modal').analyze()).violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([])
+    await rows.first().focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(screen(page).getByRole('button', { name: `Customer ${customer.full_name}` })).toBeVisible()
+    const form = await new AxeBuilder({ page }).include('[data-screen="app.addAppointment"] form').analyze()
+    expect(form.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([])
   })
 })
