@@ -42,7 +42,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: Object.fromEntries(
-      ['/api', '/getStaffList', '/viewService', '/viewUnavailableTime', '/view-service-api', '^/index/', '/getAppointmentDetail', '^/salon/'].map(
+      ['/api', '/getStaffList', '/viewService', '/viewUnavailableTime', '/view-service-api', '^/index/', '/getAppointmentDetail', '^/salon/', '^/places'].map(
         (p) => [p, { target: `http://127.0.0.1:${process.env.PORT ?? 8080}` }],
       ),
     ),

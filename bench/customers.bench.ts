@@ -1,7 +1,24 @@
 // The customer list with 10,000 customers: reply → first frame of the list, and one search keystroke → next frame.
 import type { Page } from 'playwright-core'
 import { demoEmails } from '../server/seed/seed'
-import { fillCustomers, keystroke, median, menuEntry, ms, plainInput, report, RUNS, signInAsSalon, startService, throttle, type Bench } from './lib'
+import {
+  armFirstFrame,
+  fillCustomers,
+  firstFrame,
+  holdReplies,
+  keystroke,
+  median,
+  menuEntry,
+  ms,
+  parseOnly,
+  plainInput,
+  report,
+  RUNS,
+  signedInPhone,
+  startService,
+  tokenOf,
+  type Bench,
+} from './lib'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 10_000)
 const PASSWORD = 'bench-password'
@@ -15,68 +32,22 @@ const HOLD_MS = 1500
 async function openList(page: Page): Promise<number> {
   await menuEntry(page, 'Customers', 'Add Customers')
   await page.locator('[data-screen="app.addCustomer"]').waitFor()
-  await page.evaluate(() => {
-    performance.clearResourceTimings()
-    const w = window as unknown as { benchList: Promise<number> }
-    w.benchList = new Promise((resolve) => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-screen="app.customer"] .record-row')) return
-        seen.disconnect()
-        requestAnimationFrame(() => {
-          // Runs just after the frame that first showed the rows.
-          const after = new MessageChannel()
-          after.port1.onmessage = () => {
-            const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/apiViewCust/')) as PerformanceResourceTiming
-            resolve(performance.now() - reply.responseEnd)
-          }
-          after.port2.postMessage(0)
-        })
-      })
-      seen.observe(document.body, { childList: true, subtree: true })
-    })
-  })
+  await armFirstFrame(page, '[data-screen="app.customer"] .record-row', '/api/apiViewCust/')
   await menuEntry(page, 'Customers', 'View Customers')
-  return page.evaluate(() => (window as unknown as { benchList: Promise<number> }).benchList)
-}
-
-/** The same reply fetched and parsed by the page outside the app, up to the next frame: the list's floor. */
-async function parseOnly(page: Page, url: string, token: string): Promise<number> {
-  return page.evaluate(
-    async ({ url, token }) => {
-      performance.clearResourceTimings()
-      const body = await (await fetch(url, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).text()
-      ;(window as unknown as { benchParsed: unknown }).benchParsed = JSON.parse(body)
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      await new Promise((r) => {
-        const after = new MessageChannel()
-        after.port1.onmessage = r
-        after.port2.postMessage(0)
-      })
-      const reply = performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming
-      return performance.now() - reply.responseEnd
-    },
-    { url, token },
-  )
+  return firstFrame(page)
 }
 
 const bench: Bench = async ({ browser }) => {
   const service = await startService({ demoPassword: PASSWORD })
   try {
     const id = fillCustomers(service, CUSTOMERS)
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await signInAsSalon(page, service, PASSWORD)
-    await throttle(page, 4)
+    const { context, page } = await signedInPhone(browser, service, demoEmails.salon, PASSWORD)
 
     const atOnce: number[] = []
     for (let run = 0; run < RUNS; run++) atOnce.push(await openList(page))
 
-    await page.route('**/api/apiViewCust/**', async (route) => {
-      await new Promise((r) => setTimeout(r, HOLD_MS))
-      await route.continue()
-    })
-    const signIn = await service.app.inject({ method: 'POST', url: '/api/salonJsonLoginAPI', payload: { email: demoEmails.salon, password: PASSWORD } })
-    const token = (signIn.json() as { token: string }).token
+    await holdReplies(page, '**/api/apiViewCust/**', HOLD_MS)
+    const token = await tokenOf(service, demoEmails.salon, PASSWORD)
     const lists: number[] = []
     const parsed: number[] = []
     const keys: number[] = []

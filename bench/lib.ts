@@ -70,6 +70,87 @@ export function report(name: string, value: string, ratio?: { baseline: number; 
 
 export type Bench = (ctx: { browser: Browser }) => Promise<void>
 
+/** The same reply fetched and parsed by the page outside the app, up to the next frame: the list's floor. */
+export async function parseOnly(page: Page, url: string, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      performance.clearResourceTimings()
+      const body = await (await fetch(url, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).text()
+      ;(window as unknown as { benchParsed: unknown }).benchParsed = JSON.parse(body)
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await new Promise((r) => {
+        const after = new MessageChannel()
+        after.port1.onmessage = r
+        after.port2.postMessage(0)
+      })
+      const reply = performance.getEntriesByType('resource').find((e) => e.name === url) as PerformanceResourceTiming
+      return performance.now() - reply.responseEnd
+    },
+    { url, token },
+  )
+}
+
+/** A phone-sized page signed in on the service (it lands on the diary), its CPU then slowed by `rate`. */
+export async function signedInPhone(browser: Browser, service: BenchService, email: string, password: string, rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.goto(service.url + '/')
+  await page.locator('input[placeholder="Email"]').fill(email)
+  await page.locator('input[placeholder="Password"]').fill(password)
+  await page.getByRole('button', { name: 'Log In' }).click()
+  await page.locator('[data-screen="app.scheduler"]').waitFor()
+  await throttle(page, rate)
+  return { context, page }
+}
+
+/** From now on, every reply of `pattern` waits `holdMs` before it is sent on. */
+export async function holdReplies(page: Page, pattern: string, holdMs: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((r) => setTimeout(r, holdMs))
+    await route.continue()
+  })
+}
+
+/** A bearer token of the account, from the service's own sign-in. */
+export async function tokenOf(service: BenchService, email: string, password: string): Promise<string> {
+  const signIn = await service.app.inject({ method: 'POST', url: '/api/salonJsonLoginAPI', payload: { email, password } })
+  return (signIn.json() as { token: string }).token
+}
+
+/**
+ * Starts a measure: from the last byte of the reply whose address holds `replyPath` to just after the frame
+ * that first shows an element matching `selector`. Read it with `firstFrame` once the screen is opened.
+ */
+export async function armFirstFrame(page: Page, selector: string, replyPath: string): Promise<void> {
+  await page.evaluate(
+    ({ selector, replyPath }) => {
+      performance.clearResourceTimings()
+      const w = window as unknown as { benchList: Promise<number> }
+      w.benchList = new Promise((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return
+          seen.disconnect()
+          requestAnimationFrame(() => {
+            // Runs just after the frame that first showed it.
+            const after = new MessageChannel()
+            after.port1.onmessage = () => {
+              const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(replyPath)) as PerformanceResourceTiming
+              resolve(performance.now() - reply.responseEnd)
+            }
+            after.port2.postMessage(0)
+          })
+        })
+        seen.observe(document.body, { childList: true, subtree: true })
+      })
+    },
+    { selector, replyPath },
+  )
+}
+
+export function firstFrame(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchList: Promise<number> }).benchList)
+}
+
 /** Replaces the demo salon's customers with `count` generated ones; returns the salon's id. */
 export function fillCustomers(service: BenchService, count: number): number {
   const db = service.app.db
@@ -85,15 +166,6 @@ export function fillCustomers(service: BenchService, count: number): number {
     }
   })()
   return id
-}
-
-/** Signs in as the demo salon and waits for the diary. */
-export async function signInAsSalon(page: Page, service: BenchService, password: string): Promise<void> {
-  await page.goto(service.url + '/')
-  await page.locator('input[placeholder="Email"]').fill(demoEmails.salon)
-  await page.locator('input[placeholder="Password"]').fill(password)
-  await page.getByRole('button', { name: 'Log In' }).click()
-  await page.locator('[data-screen="app.scheduler"]').waitFor()
 }
 
 /** Opens a side-menu entry of `group`; on a phone-sized window the menu opens from the top bar's menu button. */

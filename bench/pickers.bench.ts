@@ -1,7 +1,8 @@
 // The add-appointment form's Customer picker with 10,000 customers: a tap → the first frame showing its
 // options, and a letter typed in its search field → the next frame, beside the same keystroke in a plain input.
 import type { Page } from 'playwright-core'
-import { fillCustomers, keystroke, median, menuEntry, ms, plainInput, report, RUNS, signInAsSalon, startService, throttle, type Bench } from './lib'
+import { demoEmails } from '../server/seed/seed'
+import { fillCustomers, keystroke, median, menuEntry, ms, plainInput, report, RUNS, signedInPhone, startService, type Bench } from './lib'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 10_000)
 const PASSWORD = 'bench-password'
@@ -59,10 +60,7 @@ const bench: Bench = async ({ browser }) => {
   const service = await startService({ demoPassword: PASSWORD })
   try {
     fillCustomers(service, CUSTOMERS)
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await signInAsSalon(page, service, PASSWORD)
-    await throttle(page, 4)
+    const { context, page } = await signedInPhone(browser, service, demoEmails.salon, PASSWORD)
     await openForm(page)
 
     const opens: number[] = []

@@ -45,6 +45,11 @@ export const seededDay = (service: Service) => Math.floor(service.seededAt / DAY
 /** Signs in and moves the diary (which opens on the device's local date) to `day`. */
 export async function openDiaryOn(page: Page, email: string, day: number): Promise<void> {
   await signInAs(page, email)
+  await showDay(page, day)
+}
+
+/** Moves the diary shown (which opens on the device's local date) to `day`. */
+export async function showDay(page: Page, day: number): Promise<void> {
   await expect(page.locator('.ec-title')).toBeVisible()
   const localToday = await page.evaluate(() => {
     const d = new Date()

@@ -6,7 +6,7 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 
 /** Opens the day picker under `field` (its button), moves to the day's month and taps the day. */
 export async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
-  await field.click()
+  await openSheet(page, field)
   const calendar = page.locator('ion-modal.picker-sheet ion-datetime.day-calendar')
   await expect(calendar).toBeVisible()
   const want = day.getFullYear() * 12 + day.getMonth()
@@ -21,12 +21,27 @@ export async function pickDay(page: Page, field: Locator, day: Date): Promise<vo
   await calendar
     .locator(`.calendar-month:not([aria-hidden="true"]) button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`)
     .click()
-  await expect(calendar).toBeHidden()
+  await sheetsClosed(page)
+}
+
+// A tap while the sheet still slides up can land on another day or hour: wait until it stands.
+async function openSheet(page: Page, field: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetUp?: Promise<void> }
+    w.sheetUp = new Promise((up) => document.addEventListener('ionModalDidPresent', () => up(), { once: true }))
+  })
+  await field.click()
+  await page.evaluate(() => (window as unknown as { sheetUp?: Promise<void> }).sheetUp)
+}
+
+// The sheet keeps the focus until its closing animation ends: a key pressed before then lands on it.
+async function sheetsClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.picker-sheet:not(.overlay-hidden)')).toHaveCount(0)
 }
 
 /** Opens the time picker on `field` (its input), turns the wheels to `hhmm` and confirms with "Done". */
 export async function pickTime(page: Page, field: Locator, hhmm: string): Promise<void> {
-  await field.click()
+  await openSheet(page, field)
   const sheet = page.locator('ion-modal.picker-sheet').filter({ has: page.locator('ion-datetime.time-wheel') })
   const wheel = sheet.locator('ion-datetime.time-wheel')
   await expect(wheel).toBeVisible()
@@ -39,5 +54,5 @@ export async function pickTime(page: Page, field: Locator, hhmm: string): Promis
     await expect(option).toHaveAttribute('part', /\bactive\b/)
   }
   await sheet.getByRole('button', { name: 'Done' }).click()
-  await expect(sheet).toBeHidden()
+  await sheetsClosed(page)
 }

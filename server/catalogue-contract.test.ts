@@ -5,16 +5,7 @@ import { operations } from '../src/services/catalogue'
 import { testApp } from './test-kit'
 
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
-const NOT_SERVED = new Set([
-  'appointments.today', 'appointments.pending', 'appointments.upcoming', 'appointments.services',
-  'appointments.approve', 'appointments.reject', 'appointments.complete',
-  'unavailability.list', 'unavailability.add', 'unavailability.makeAvailable',
-  'budgetBookings.list', 'budgetBookings.selected', 'budgetBookings.bid',
-  'specialOffers.list', 'specialOffers.add', 'specialOffers.edit', 'specialOffers.remove',
-  'profile.view', 'profile.save', 'profile.socialLinks', 'profile.saveSocialLinks',
-  'location.view', 'location.save', 'discount.view', 'discount.save', 'openingTimes.view', 'openingTimes.save',
-  'reports.summary', 'reports.clicks', 'reports.appointments',
-])
+const NOT_SERVED = new Set<string>([])
 
 /** The route pattern an operation needs: a parameter per named segment, literal segments as they stand. */
 const patternOf = (op: (typeof operations)[number]) =>

@@ -20,6 +20,7 @@ import { createNoInternetPopup } from './app/no-internet'
 import { onPlatformReady } from './app/startup'
 import { capacitorPlatform } from './platform/capacitor'
 import { consoleLog } from './platform/log'
+import { placeSearch } from './platform/places'
 import { createApi } from './services'
 import { ServiceClient } from './services/client'
 import { preferencesStore, protectedStore } from './store/adapters'
@@ -30,7 +31,7 @@ import { LoadingIndicator } from './ui/loading'
 import { createSlots } from './ui/slots'
 
 async function start() {
-  const platform = capacitorPlatform()
+  const platform = capacitorPlatform(placeSearch(settings.PLACES_API_KEY, () => baseAddress))
   const log = consoleLog()
   // 1. The no-connection popup is available from here on.
   const noInternetPopup = createNoInternetPopup(platform)

@@ -40,11 +40,12 @@ describe('profile page', () => {
     email: null,
     phone: null,
     mobilenumber: null,
-    location: null,
+    location: hostile('location'),
     fb_link: 'facebook.com/x',
     insta_link: null,
     twitter_link: null,
     website: null,
+    discount: hostile('discount'),
   }
   const data = {
     profile,
@@ -56,10 +57,21 @@ describe('profile page', () => {
   it('shows every text of its data escaped, from any section', () => {
     const out = profilePage(data)
     expect(out).not.toMatch(/<i[\s>]|<\/i>/)
-    for (const field of ['name', 'description', 'address', 'travel', 'category', 'service', 'time', 'price', 'from_time', 'to_time', 'offer', 'offer_description', 'offer_price']) {
+    for (const field of ['name', 'description', 'address', 'location', 'travel', 'discount', 'category', 'service', 'time', 'price', 'from_time', 'to_time', 'offer', 'offer_description', 'offer_price']) {
       expect(out).toContain(`&lt;i id=&quot;${field}&quot;&gt;&quot;${field}&quot; &amp; &#39;&lt;/i&gt;`)
     }
     expect(out).toContain('until 2025-06-30')
     expect(out).toContain('href="/salon/7/visit/fb"')
+  })
+
+  it.each([
+    ['the profile address alone', '1 High St', null, ['1 High St']],
+    ['the location alone, in its place', null, 'Mill Lane', ['Mill Lane']],
+    ['both when they differ', '1 High St', 'Mill Lane', ['1 High St', 'Mill Lane']],
+    ['one line when they are the same', '1 High St', ' 1 High St ', ['1 High St']],
+  ])('where: %s', (_, address, location, lines) => {
+    const out = profilePage({ profile: { ...profile, address, location, travel: null }, services: [], opening: [], offers: [] })
+    const where = /<h2>Where<\/h2>(.*?)<\/section>/s.exec(out)?.[1] ?? ''
+    expect([...where.matchAll(/<p class="pre[^"]*">(.*?)<\/p>/g)].map((m) => m[1])).toEqual(lines)
   })
 })

@@ -69,6 +69,9 @@ export const notFoundPage = () =>
 export function profilePage({ profile: p, services, opening, offers }: PublicPage): string {
   const name = filled(p.name, p.business_name)
   const address = filled(p.address, p.location)
+  // The location set on the map, when the profile's own address says something else.
+  const place = filled(p.location) !== address ? filled(p.location) : ''
+  const discount = filled(p.discount)
   const targets = contactTargets(p)
   // Monday first, as a week is read in the UK.
   const week = [1, 2, 3, 4, 5, 6, 0].map((d) => ({ day: weekdays[d], row: opening.find((o) => Number(o.type) === d) }))
@@ -79,12 +82,13 @@ export function profilePage({ profile: p, services, opening, offers }: PublicPag
 <main>
 ${p.description ? html`<section><p class="pre">${p.description}</p></section>` : ''}
 ${
-  address || p.travel
+  address || place || p.travel
     ? html`<section><h2>Where</h2>${address ? html`<p class="pre">${address}</p>` : ''}${
-        p.business_type === '2' && p.travel ? html`<p>Travels up to ${p.travel} miles to its clients.</p>` : ''
-      }</section>`
+        place ? html`<p class="pre location">${place}</p>` : ''
+      }${p.business_type === '2' && p.travel ? html`<p>Travels up to ${p.travel} miles to its clients.</p>` : ''}</section>`
     : ''
 }
+${discount ? html`<section><h2>New customers</h2><p class="discount">First booking discount: ${discount}</p></section>` : ''}
 ${
   opening.length
     ? html`<section><h2>Opening times</h2><table>${week.map(

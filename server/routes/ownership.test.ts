@@ -31,6 +31,8 @@ const calls: [string, Call][] = [
   ['getStaffServices', (s) => ({ method: 'GET', url: `/api/apiViewSalonService/${s}/1` })],
   ['addStaffService', (s) => ({ method: 'POST', url: '/api/apiAddStaffService', payload: { salonId: s, staff_id: 1, staff: [] } })],
   ['saveDeviceID', (s) => ({ method: 'POST', url: '/api/save-deviceId', payload: { user_id: s, device_id: 'push-1', device_name: 'android', type: 'android' } })],
+  ['getStaffUnavailableTime', (s) => ({ method: 'GET', url: `/api/apiViewStaffUnavailableTime/${s}` })],
+  ['addStaffUnavailability', (s) => ({ method: 'POST', url: '/api/saveStaffUnavailability', payload: { staff_id: 1, salon_id: s, date2: '', time: '', time_from: '09:00', time_to: '10:00', noton: '05-03-2017' } })],
 ]
 
 describe('a business id that is not the token’s', () => {

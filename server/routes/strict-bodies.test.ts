@@ -108,6 +108,11 @@ const routes: Record<string, Route> = {
     body: () => ({ unavailable_id: ids.block, noton: '06-03-2017', time_from: '11:00:00', time_to: '12:00:00' }),
     fields: { unavailable_id: id, noton: text, time_from: { ...text, '["11:00:00"]': ['11:00:00'] }, time_to: text },
   },
+  addStaffUnavailability: {
+    url: '/api/saveStaffUnavailability',
+    body: () => ({ staff_id: ids.staff, salon_id: me.id, date2: '2017-03-05T14:15:00.000Z', time: '14:15', time_from: '14:00', time_to: '15:00', noton: '05-03-2017' }),
+    fields: { staff_id: id, salon_id: id, date2: text, time: text, time_from: { ...text, '["14:00"]': ['14:00'] }, time_to: text, noton: text },
+  },
   signup: {
     url: '/api/salon-registration',
     open: true,

@@ -139,20 +139,23 @@ describe('demo seed', () => {
     for (const [a, b] of neighbours) expect(b.from).toBeGreaterThanOrEqual(a.to)
   })
 
-  it('leaves budget bookings with bids, one of them accepted, and clicks over the past 90 days only', async () => {
+  it('leaves budget bookings with bids, one of them accepted, and a busy year of clicks of every kind up to now', async () => {
     const now = new Date('2025-03-12T10:30:00Z')
     const { db, ids } = await seeded(now)
     const bids = all<{ status: number }>(db, 'SELECT status FROM bids WHERE business_id = ?', ids.salon)
     expect(bids.length).toBeGreaterThanOrEqual(2)
     expect(bids.filter((b) => b.status === 1)).toHaveLength(1)
-    const clicks = all<{ lo: number; hi: number; kinds: number }>(
+    const clicks = all<{ lo: number; hi: number; kinds: number; n: number }>(
       db,
-      'SELECT MIN(datetimestamp) AS lo, MAX(datetimestamp) AS hi, COUNT(DISTINCT type) AS kinds FROM clicks WHERE business_id = ?',
+      'SELECT MIN(datetimestamp) AS lo, MAX(datetimestamp) AS hi, COUNT(DISTINCT type) AS kinds, COUNT(*) AS n FROM clicks WHERE business_id = ?',
       ids.salon,
     )[0]
     expect(clicks.hi).toBeLessThanOrEqual(now.getTime() / 1000)
-    expect(clicks.lo).toBeGreaterThanOrEqual(now.getTime() / 1000 - 91 * DAY)
+    expect(clicks.lo).toBeGreaterThanOrEqual(now.getTime() / 1000 - 365 * DAY)
+    expect(clicks.lo).toBeLessThan(now.getTime() / 1000 - 360 * DAY)
     expect(clicks.kinds).toBe(6)
+    // Tens of thousands: what the click list must still scroll through.
+    expect(clicks.n).toBeGreaterThan(20000)
   })
 
   it('lets the three demo accounts sign in with the demo password on a seeded app, its data around the instant given', async () => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../passwords'
+import { seedClickYear } from './click-year'
 import { budgetBookings, businesses, catalogue, demoEmails, firstNames, lastNames, type BusinessSeed } from './data'
 
 export { demoEmails }
@@ -99,6 +100,7 @@ function fill(db: Database, rnd: Random, now: number, today: number, hashes: str
     'HD Brows',
     now - 9 * DAY,
   )
+  seedClickYear(db, ids, now)
   return { ids }
 }
 

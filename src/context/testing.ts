@@ -1,4 +1,5 @@
 // A test Context: the real navigator, client and session store over small fakes that record what happened.
+import { FakePlaceSearch } from '../platform/testing'
 import type { Clock, Log, Platform, ShareOutcome, ShareRequest } from '../platform/types'
 import { createApi } from '../services'
 import { FakeLoading, FakeService, TEST_BASE } from '../services/testing'
@@ -114,7 +115,7 @@ export class FakePlatform implements Platform {
   onBackButton() {
     return () => {}
   }
-  places = { search: async () => [] }
+  places = new FakePlaceSearch()
   mailLink = (a: string) => 'mailto:' + a
   phoneLink = (n: string) => 'tel:' + n
 }

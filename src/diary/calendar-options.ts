@@ -12,6 +12,21 @@ export const VIEW = {
 } as const
 
 /** Views whose time grid has one column per staff member. */
+const STAFF_COLUMN_MIN = '110px'
+const DAY_COLUMN_MIN = '5rem'
+
+/**
+ * The least width of the grid's columns in a view, as CSS: the grid is at least this wide (plus its time
+ * labels) and scrolls sideways on a narrower screen. Given outright, so that the browser never has to size
+ * the whole grid from its content; none for the month, which always fits the screen.
+ */
+export function columnsMinWidth(viewType: string, staffColumns: number): string {
+  if (viewType === VIEW.day) return `calc(${staffColumns} * ${STAFF_COLUMN_MIN})`
+  if (viewType === VIEW.twoDay) return `calc(${2 * staffColumns} * ${STAFF_COLUMN_MIN})`
+  if (viewType === VIEW.week) return `calc(7 * ${DAY_COLUMN_MIN})`
+  return '0px'
+}
+
 export const hasStaffColumns = (viewType: string) => viewType === VIEW.day || viewType === VIEW.twoDay
 
 /** Header title: "DD/MM/YYYY", a range for views of several days. */
@@ -42,16 +57,16 @@ export function fixedOptions(today: string): Calendar.Options {
     buttonText: (text) => ({ ...text, [VIEW.day]: 'Day', [VIEW.twoDay]: '2 Days', [VIEW.week]: 'Week', [VIEW.month]: 'Month' }),
     views: {
       // One column per staff member; on a narrow screen the grid scrolls sideways instead of squeezing them.
-      [VIEW.day]: { columnWidth: 'minmax(110px, 1fr)' },
+      [VIEW.day]: { columnWidth: `minmax(${STAFF_COLUMN_MIN}, 1fr)` },
       [VIEW.twoDay]: {
         type: VIEW.day,
         duration: { days: 2 },
         datesAboveResources: false,
-        columnWidth: 'minmax(110px, 1fr)',
+        columnWidth: `minmax(${STAFF_COLUMN_MIN}, 1fr)`,
         dayHeaderFormat: dayHeading,
       },
       // Each day keeps room for its heading ("Sun 20/12") on one line; a narrow screen scrolls the week sideways.
-      [VIEW.week]: { dayHeaderFormat: dayHeading, columnWidth: 'minmax(5rem, 1fr)' },
+      [VIEW.week]: { dayHeaderFormat: dayHeading, columnWidth: `minmax(${DAY_COLUMN_MIN}, 1fr)` },
       [VIEW.month]: { dayMaxEvents: true, displayEventEnd: false },
     },
     allDaySlot: false,

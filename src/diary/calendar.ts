@@ -1,7 +1,7 @@
 // The calendar on the page: EventCalendar built with the diary's settings, drawing what the diary's source
 // hands it and passing the owner's gestures to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
-import { fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
+import { columnsMinWidth, fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
 import { fromWallClock } from './diary-clock'
 import { GridScroll, shortEntryClass } from './grid-scroll'
 import type { CalendarView, DiarySource, EntryChange } from './diary-source'
@@ -65,11 +65,13 @@ export class DiaryCalendar implements CalendarView {
         if (this.pointerType !== 'touch') this.tooltip.hide()
       },
       datesSet: ({ view }) => {
+        this.sizeGrid(view.type)
         source.viewShown(view.type === VIEW.month)
         this.scroll.datesShown(view)
       },
       loading: (on) => this.scroll.loadingChanged(on),
     })
+    this.sizeGrid(this.ec.getView().type)
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
     this.listen(root, 'click', (e) => this.moreOpened(e), true)
@@ -82,6 +84,12 @@ export class DiaryCalendar implements CalendarView {
 
   showColumns(columns: StaffColumn[]): void {
     this.ec.setOption('resources', toResources(columns))
+    this.sizeGrid(this.ec.getView().type)
+  }
+
+  private sizeGrid(viewType: string): void {
+    const columns = (this.ec?.getOption('resources') as unknown[] | undefined)?.length ?? 0
+    this.root.style.setProperty('--diary-columns-min', columnsMinWidth(viewType, columns))
   }
 
   reload(): void {

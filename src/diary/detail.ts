@@ -4,7 +4,7 @@ import { rowsOf, text, type Id } from '../services/reply'
 import type { BoxLine } from '../ui/popup'
 import { clientContact, type ClientFields } from './client-contact'
 import { instantOfSeconds } from './diary-clock'
-import { localDateTime } from './local-clock'
+import { localDateTime } from '../ui/local-clock'
 
 /**
  * The popup's lines: the client from the tapped entry, then five lines per booked service of the reply.

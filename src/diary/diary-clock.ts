@@ -5,13 +5,8 @@ import { format } from 'date-fns'
 
 export const DAY_MS = 86_400_000
 
-/** An instant sent as whole seconds since 1970 UTC (a number or text holding one); null when it holds none. */
-export function instantOfSeconds(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  if (typeof value === 'string' && value.trim() === '') return null
-  const seconds = Number(value)
-  return Number.isFinite(seconds) ? seconds * 1000 : null
-}
+// Other screens read the service's instants too.
+export { instantOfSeconds } from '../services/instants'
 
 /** A span "HH:mm" or "HH:mm:ss" in milliseconds; anything else counts as no length. */
 export function spanMs(value: unknown): number {

@@ -111,12 +111,13 @@ describe('the tapped slot', () => {
   ])('in %s a slot opens on its diary day and time, and a picked 09:30 is sent as 09:30', async (zone, offset) => {
     const seen = await inZone(
       zone,
-      `const opened = (ms) => {
-         const date = slotDay(new UTCDate(ms), new Date())
-         return { time: slotTime(new UTCDate(ms)), day: [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()], offset: date.getTimezoneOffset() }
+      `const opened = (slot) => {
+         const date = slotDay(slot, new Date())
+         return { time: slotTime(slot), day: [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()], offset: date.getTimezoneOffset() }
        }
        const date = slotDay(new UTCDate(Date.UTC(2027, 6, 1, 14, 15)), new Date())
-       out({ afternoon: opened(Date.UTC(2027, 6, 1, 14, 15)), late: opened(Date.UTC(2027, 6, 1, 23, 45)),
+       // The diary hands a date that reads UTC; a plain date of the same instant reads the same.
+       out({ afternoon: opened(new UTCDate(Date.UTC(2027, 6, 1, 14, 15))), late: opened(new Date(Date.UTC(2027, 6, 1, 23, 45))),
              body: appointmentBody({ customer: null, salonId: 1, date, time: hhmmOf('2027-07-01T09:30:00') }) })`,
     )
     expect(seen).toEqual({

@@ -1,4 +1,5 @@
 // The add-appointment form's rules: its choice labels, what it takes from the tapped diary slot, and its body.
+import { UTCDate } from '@date-fns/utc'
 import { format, startOfDay } from 'date-fns'
 import { isRecord, text, type Id, type JsonRecord } from '../services/reply'
 import { trimmed } from '../ui/form'
@@ -57,9 +58,9 @@ export const customerChoices = choices((row) => text(row.full_name))
 export const serviceChoices = choices(serviceLabel)
 export const staffChoices = choices((row) => text(row.name))
 
-/** The slot's start as a date whose own getters read the diary clock (the diary hands one over); null when none. */
+/** The slot's start as a date whose own getters read the diary clock (UTC), whatever date it came as; null when none. */
 function startOf(slotStart: unknown): Date | null {
-  return slotStart instanceof Date && !Number.isNaN(slotStart.getTime()) ? slotStart : null
+  return slotStart instanceof Date && !Number.isNaN(slotStart.getTime()) ? new UTCDate(slotStart.getTime()) : null
 }
 
 /** The day the form opens on: the slot's date, or today without a slot. */

@@ -6,8 +6,7 @@ import { Network } from '@capacitor/network'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { mailLink, phoneLink } from './links'
-import { localPlaceSearch } from './places'
-import type { Platform, PushService, ShareOutcome } from './types'
+import type { PlaceSearch, Platform, PushService, ShareOutcome } from './types'
 
 interface OneSignalLike {
   initialize(appId: string): void
@@ -49,7 +48,8 @@ async function share(req: { text: string; title: string; url: string }): Promise
   }
 }
 
-export function capacitorPlatform(): Platform {
+/** The platform; `places` is the place search the settings chose. */
+export function capacitorPlatform(places: PlaceSearch): Platform {
   const native = Capacitor.isNativePlatform()
   return {
     isNative: native,
@@ -96,7 +96,7 @@ export function capacitorPlatform(): Platform {
       const handle = App.addListener('backButton', () => cb())
       return () => void handle.then((h) => h.remove())
     },
-    places: localPlaceSearch,
+    places,
     mailLink,
     phoneLink,
   }

@@ -1,23 +1,48 @@
-import type { PlaceResult, PlaceSearch } from './types'
+import { googlePlaceSearch, loadGooglePlaces } from './google-places'
+import type { Place, PlaceSearch, PlaceSuggestion } from './types'
 
-/** A small local stand-in for the place search, used when no Places key is set. */
-const KNOWN_PLACES: PlaceResult[] = [
-  { address: '10 Downing Street, London SW1A 2AA, UK', latitude: 51.5034, longitude: -0.1276 },
-  { address: '221B Baker Street, London NW1 6XE, UK', latitude: 51.5238, longitude: -0.1586 },
-  { address: '1 Deansgate, Manchester M3 1AZ, UK', latitude: 53.4831, longitude: -2.2446 },
-  { address: '25 Broad Street, Birmingham B1 2HE, UK', latitude: 52.4778, longitude: -1.9097 },
-  { address: '12 Princes Street, Edinburgh EH2 2AN, UK', latitude: 55.9523, longitude: -3.1925 },
-  { address: '8 Park Row, Leeds LS1 5HD, UK', latitude: 53.7984, longitude: -1.5473 },
-  { address: '40 Bold Street, Liverpool L1 4DS, UK', latitude: 53.4025, longitude: -2.9795 },
-  { address: '3 Queen Street, Cardiff CF10 2AF, UK', latitude: 51.4816, longitude: -3.1759 },
-  { address: '15 Corn Street, Bristol BS1 1HT, UK', latitude: 51.4545, longitude: -2.5937 },
-  { address: '6 Royal Avenue, Belfast BT1 1DA, UK', latitude: 54.5994, longitude: -5.9317 },
-]
+interface StandInSuggestion extends PlaceSuggestion {
+  place: Place
+}
 
-export const localPlaceSearch: PlaceSearch = {
-  async search(query) {
-    const q = query.trim().toLowerCase()
-    if (!q) return []
-    return KNOWN_PLACES.filter((p) => p.address.toLowerCase().includes(q))
-  },
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** One place of the stand-in's answer; its label is what the list shows. */
+function suggestionOf(row: unknown): StandInSuggestion | null {
+  if (typeof row !== 'object' || row === null) return null
+  const r = row as Record<string, unknown>
+  if (typeof r.label !== 'string') return null
+  return {
+    label: r.label,
+    place: {
+      position: finite(r.latitude) && finite(r.longitude) ? { lat: r.latitude, lng: r.longitude } : null,
+      markedUpAddress: typeof r.adr_address === 'string' ? r.adr_address : null,
+    },
+  }
+}
+
+/**
+ * The stand-in service's place search, `GET /places?q=` at the service's base address: each answer
+ * already carries its position and marked-up address, so a pick asks nothing more.
+ */
+export function standInPlaceSearch(baseAddress: () => string, fetchFn: typeof fetch = (input, init) => fetch(input, init)): PlaceSearch {
+  return {
+    attach: () => ({
+      async suggest(text) {
+        if (!text.trim()) return []
+        const res = await fetchFn(`${baseAddress()}/places?q=${encodeURIComponent(text)}`, { headers: { Accept: 'application/json' } })
+        if (!res.ok) throw new Error(`place search answered ${res.status}`)
+        const rows: unknown = await res.json()
+        return Array.isArray(rows) ? rows.map(suggestionOf).filter((s) => s !== null) : []
+      },
+      async places(picked) {
+        return 'place' in picked ? [(picked as StandInSuggestion).place] : []
+      },
+    }),
+  }
+}
+
+/** Google's place search when a Places key is set, the stand-in's otherwise. */
+export function placeSearch(placesKey: string, baseAddress: () => string): PlaceSearch {
+  return placesKey ? googlePlaceSearch(loadGooglePlaces(placesKey)) : standInPlaceSearch(baseAddress)
 }

@@ -18,14 +18,31 @@ export interface PushService {
   userId(): Promise<string | null>
 }
 
-export interface PlaceResult {
-  address: string
-  latitude: number
-  longitude: number
+/** A place as the search reports it for a pick. */
+export interface Place {
+  /** where it is, in degrees; null when the search knows no position for it */
+  position: { lat: number; lng: number } | null
+  /** its address with each part wrapped in a markup tag (`<span class="locality">Leeds</span>, …`); null when it has none */
+  markedUpAddress: string | null
+}
+
+/** One suggestion offered under the address field while the owner types; each adapter adds what it needs to resolve it. */
+export interface PlaceSuggestion {
+  /** the text the list shows */
+  readonly label: string
+}
+
+/** The place search attached to one address field: suggestions for the typed text, the places of a pick. */
+export interface PlaceSearchBox {
+  /** suggestions for the text; none for blank text */
+  suggest(text: string): Promise<PlaceSuggestion[]>
+  /** the places a suggestion of this box stands for */
+  places(picked: PlaceSuggestion): Promise<Place[]>
 }
 
 export interface PlaceSearch {
-  search(query: string): Promise<PlaceResult[]>
+  /** a search box for one visit of an address field; the first one starts loading what the search needs */
+  attach(): PlaceSearchBox
 }
 
 /** The device facilities the screens use, as small interfaces with native and web behaviour. */

@@ -1,2 +1,2 @@
-// The forms' shared flow belongs to the Context, so that the forms of every subsystem share it.
-export * from '../context/form-flow'
+// The record screens' flows live with the Context, where the diary entry forms reach them too.
+export * from '../context/record-form'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { dayLabel, dayOfPicker, dayRange, hhmmOf, pickerDay } from './pickers'
 
 describe('time picker value', () => {
@@ -17,12 +17,10 @@ describe('time picker value', () => {
   })
 })
 
+// The device's zone cannot be changed inside a test thread: the browser tests run the pickers in
+// London and Tokyo as well.
 describe('day picker', () => {
-  afterEach(() => vi.unstubAllEnvs())
-
-  // A local day must stay that day whatever the zone: no trip through UTC.
-  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('a day goes to the picker and back unchanged in %s', (zone) => {
-    vi.stubEnv('TZ', zone)
+  it('a local day goes to the picker and back unchanged', () => {
     const day = new Date(2026, 11, 31)
     expect(pickerDay(day)).toBe('2026-12-31')
     expect(dayOfPicker('2026-12-31')!.getTime()).toBe(day.getTime())

@@ -1,14 +1,21 @@
 import type { Database } from 'better-sqlite3'
+import { appointmentsRepo } from './appointments'
 import { bookingsRepo } from './bookings'
+import { budgetBookingsRepo } from './budget-bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
 import { devicesRepo } from './devices'
 import { diaryRepo } from './diary'
+import { locationRepo } from './location'
 import { panelRepo } from './panel'
 import { publicPageRepo } from './public-page'
+import { reportsRepo } from './reports'
 import { servicesRepo } from './services'
+import { specialOffersRepo } from './special-offers'
 import { staffRepo } from './staff'
+import { storedRecordsRepo } from './stored-records'
 import { tokensRepo } from './tokens'
+import { unavailabilityRepo } from './unavailability'
 
 /** Every repository of the service, their statements prepared once on the migrated database. */
 export function openRepos(db: Database) {
@@ -22,6 +29,13 @@ export function openRepos(db: Database) {
     staff: staffRepo(db),
     services: servicesRepo(db),
     diary: diaryRepo(db),
+    specialOffers: specialOffersRepo(db),
+    budgetBookings: budgetBookingsRepo(db),
+    location: locationRepo(db),
+    unavailability: unavailabilityRepo(db),
+    appointments: appointmentsRepo(db),
+    storedRecords: storedRecordsRepo(db),
+    reports: reportsRepo(db),
     bookings: bookingsRepo(db),
   }
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 
-/** A business as its public page shows it: the registration, the profile, the location and the social links. */
+/** A business as its public page shows it: the registration, the profile, the location, the social links and the discount. */
 export interface PublicProfile {
   id: number
   business_type: string
@@ -19,6 +19,8 @@ export interface PublicProfile {
   insta_link: string | null
   twitter_link: string | null
   website: string | null
+  /** the new-customer discount, text as the owner typed it */
+  discount: string | null
 }
 
 export interface PublicService {
@@ -56,11 +58,12 @@ export function publicPageRepo(db: Database) {
   const profile = db.prepare(
     `SELECT b.id, b.business_type, b.name AS business_name, b.email AS owner_email, b.phone AS owner_phone,
             p.name, p.description, p.address, p.travel, p.email, p.phone, p.mobilenumber,
-            l.address AS location, s.fb_link, s.insta_link, s.twitter_link, s.website
+            l.address AS location, s.fb_link, s.insta_link, s.twitter_link, s.website, d.discount
        FROM businesses b
        LEFT JOIN profiles p ON p.business_id = b.id
        LEFT JOIN locations l ON l.business_id = b.id
        LEFT JOIN social_links s ON s.business_id = b.id
+       LEFT JOIN discounts d ON d.business_id = b.id
       WHERE b.id = ?`,
   )
   const services = db.prepare(

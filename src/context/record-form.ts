@@ -1,6 +1,6 @@
-// The one flow of every form and list: load under the indicator, save, refuse, delete.
+// The one flow of every record form and list: load under the indicator, save, refuse, delete.
 import type { Context } from './context'
-import { isDone, isEmptyArray, rowsOf, type Id, type JsonRecord } from '../services/reply'
+import { isDone, type JsonRecord } from '../services/reply'
 
 export const SAVED_TITLE = 'Successfull!'
 export const SAVED_TEXT = 'Data Saved Successfully!'
@@ -31,8 +31,8 @@ export interface Submit {
   send: () => Promise<unknown>
   /** text of the "Successfull!" popup */
   success: string
-  /** the screen opened at once under that popup */
-  next: string
+  /** the screen opened at once under that popup; absent: the screen stays as it is */
+  next?: string
 }
 
 /**
@@ -54,7 +54,7 @@ export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
   }
   if (isDone(reply)) {
     void ctx.popup.alert(SAVED_TITLE, s.success)
-    ctx.nav.open(s.next)
+    if (s.next !== undefined) ctx.nav.open(s.next)
     return 'done'
   }
   void ctx.popup.alert(REFUSED_TITLE, REFUSED_TEXT)
@@ -67,40 +67,8 @@ export async function confirmDelete(ctx: Context, send: () => Promise<unknown>, 
   return submit(ctx, { valid: true, send, success: DELETED_TEXT, next })
 }
 
-/** A load under the loading indicator: the reply, or undefined when the request failed. */
-export async function load(ctx: Context, send: () => Promise<unknown>): Promise<unknown> {
-  ctx.loading.show()
-  try {
-    return await send()
-  } catch {
-    return undefined
-  } finally {
-    ctx.loading.hide()
-  }
-}
-
-export interface ListState {
-  /** the records, in reply order */
-  rows: JsonRecord[]
-  /** the empty text shows: only for a reply that is an empty array */
-  empty: boolean
-}
-
-/** Reads a list reply: rows from `key` (or the reply itself); the empty text only for `[]`. */
-export function readList(reply: unknown, key?: string): ListState {
-  return { rows: rowsOf(reply, key), empty: isEmptyArray(reply) }
-}
-
-/** The business id, read at each request. */
-export function salonId(ctx: Context): Id {
-  return ctx.session.readUser().user_id ?? ''
-}
-
-/** A list load: its rows and empty text, or null when the request failed (no rows, no text, no popup). */
-export async function loadList(ctx: Context, send: () => Promise<unknown>, key?: string): Promise<ListState | null> {
-  const reply = await load(ctx, send)
-  return reply === undefined ? null : readList(reply, key)
-}
+// The loads are shared with screens and pieces below the Context.
+export { load, loadList, readList, salonId, type ListState } from '../ui/screen-load'
 
 export interface SubmitHeld extends Omit<Submit, 'send'> {
   /** the held record itself: it gains `add` and is the body */

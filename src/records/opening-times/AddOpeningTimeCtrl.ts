@@ -1,0 +1,20 @@
+import type { Context } from '../../context/context'
+import { StoredRecordCtrl } from '../stored-record'
+import { WEEK_RULES, weekOf, type WeekField } from './week'
+
+/** The week form is both what the screen edits and the save body: `salonId` and fourteen times. */
+export class AddOpeningTimeCtrl extends StoredRecordCtrl<WeekField> {
+  constructor(ctx: Context) {
+    super(ctx, {
+      view: (id) => ctx.api.openingTimes.view(id),
+      save: (r) => ctx.api.openingTimes.save(r),
+      rules: WEEK_RULES,
+      read: weekOf,
+    })
+  }
+
+  /** A time confirmed in the picker, written as picked ("HH:mm"). */
+  pick(field: WeekField, hhmm: string): void {
+    this.fields.set(field, hhmm)
+  }
+}

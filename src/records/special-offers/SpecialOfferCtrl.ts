@@ -1,0 +1,10 @@
+import type { Context } from '../../context/context'
+import { salonId } from '../record-form'
+import { RecordListCtrl } from '../record-list'
+
+export class SpecialOfferCtrl extends RecordListCtrl {
+  constructor(ctx: Context) {
+    // The reply is the array of offers itself; adding is reached from the side menu only.
+    super(ctx, { send: () => ctx.api.specialOffers.list(salonId(ctx)), slot: 'specialOffer', next: 'app.editSpecialOffer' })
+  }
+}

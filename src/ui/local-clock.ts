@@ -1,0 +1,50 @@
+// The device's own clock: how every screen outside the diary's grid shows an instant.
+import { instantOfSeconds } from '../services/instants'
+
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+function formatIn(zone: string | undefined): Intl.DateTimeFormat {
+  const key = zone ?? ''
+  let f = formats.get(key)
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+    formats.set(key, f)
+  }
+  return f
+}
+
+function parts(ms: number, zone: string | undefined): Record<string, string> {
+  return Object.fromEntries(formatIn(zone).formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
+}
+
+/** "DD-MM-YYYY HH:mm" of an instant in the device's time zone (or in `zone`, an IANA name). */
+export function localDateTime(ms: number, zone?: string): string {
+  const p = parts(ms, zone)
+  return `${p.day}-${p.month}-${p.year} ${p.hour}:${p.minute}`
+}
+
+/** "DD-MM-YYYY" of an instant in the device's time zone. */
+export function localDate(ms: number, zone?: string): string {
+  const p = parts(ms, zone)
+  return `${p.day}-${p.month}-${p.year}`
+}
+
+/** "HH:mm" of an instant in the device's time zone. */
+export function localTime(ms: number, zone?: string): string {
+  const p = parts(ms, zone)
+  return `${p.hour}:${p.minute}`
+}
+
+/** One of the forms above for an instant sent as seconds; nothing when the value holds no instant. */
+export function showSeconds(value: unknown, form: (ms: number, zone?: string) => string, zone?: string): string {
+  const ms = instantOfSeconds(value)
+  return ms === null ? '' : form(ms, zone)
+}
