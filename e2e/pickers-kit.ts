@@ -50,7 +50,8 @@ export async function pickTime(page: Page, field: Locator, hhmm: string): Promis
   for (const [i, v] of [[0, h], [1, m]] as const) {
     const option = columns.nth(i).locator('ion-picker-column-option').getByText(String(v).padStart(2, '0'), { exact: true })
     await option.click()
-    await expect(option).toHaveClass(/option-active/)
+    // The wheel marks its chosen option by the part "active"; the class option-active comes and goes while it scrolls.
+    await expect(option).toHaveAttribute('part', /\bactive\b/)
   }
   await sheet.getByRole('button', { name: 'Done' }).click()
   await sheetsClosed(page)
