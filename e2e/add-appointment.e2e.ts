@@ -2,28 +2,14 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { centre, entry, openDiaryOn, SALON, seededDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, signInAs, test, type Service } from './fixtures'
-import { pickDay, pickTime } from './pickers-kit'
+import { choose, pickDay, picker, pickTime } from './pickers-kit'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 /** "dd MMMM yyyy" of a day given by its calendar fields. */
 const dayLabel = (y: number, m: number, d: number) => `${String(d).padStart(2, '0')} ${MONTHS[m]} ${y}`
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
-const picker = (page: Page, label: string) => screen(page).locator('.picker-field button', { hasText: label })
 const timeField = (page: Page) => screen(page).locator('input[placeholder="Time"]')
-
-/** Opens a searchable drop-down, searches, and taps the option whose label is `option`. */
-async function choose(page: Page, label: string, search: string, option: string) {
-  await picker(page, label).click()
-  const modal = page.locator('ion-modal.picker-modal', { has: page.locator('ion-title', { hasText: label }) })
-  await expect(modal.getByRole('dialog')).toBeVisible()
-  // The search field has the keyboard at once.
-  await expect(modal.getByRole('searchbox', { name: `Search ${label}` })).toBeFocused()
-  await page.keyboard.type(search)
-  await modal.locator('.record-row', { hasText: option }).first().click()
-  await expect(modal).toBeHidden()
-  await expect(picker(page, label)).toContainText(option)
-}
 
 /** A customer and a service of the salon as the stand-in holds them, with the label the form shows. */
 function salonRecords(service: Service) {
