@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { centre, entry, openDiaryOn, SALON, seededDay, staffColumn } from './diary-kit'
+import { centre, entry, openDiaryOn, SALON, seededDay, showDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, signInAs, test, type Service } from './fixtures'
 import { choose, pickDay, picker, pickTime } from './pickers-kit'
 
@@ -78,6 +78,8 @@ test.describe('add appointment', () => {
 
     const at = day + (22 * 60 + 15) * 60_000
     expect(bookedAt(service, at)).toEqual([{ service_name: salonService.name, staff: 'Anna Kowalska', full_name: customer.full_name, cust_name: customer.full_name }])
+    // The diary opens anew on the device's today, already the next day east of UTC late in the day.
+    await showDay(page, day)
     const booked = entry(page, `${salonService.name} By Anna Kowalska (${customer.full_name})`)
     await expect(booked).toContainText('22:15 - ')
   })

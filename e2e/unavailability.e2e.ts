@@ -44,7 +44,9 @@ test.describe('staff unavailability', () => {
     await expect(title(page)).toHaveText('Scheduler')
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
 
-    // The diary, built anew, shows the grey block in that member's column.
+    // The diary, built anew on the device's today (already the next day east of UTC late in the day),
+    // shows the grey block in that member's column.
+    await showDay(page, day)
     const grey = block(page, '22:00 - 23:30')
     await expect(grey).toHaveCount(1)
     await expect(grey).toHaveCSS('background-color', 'rgb(202, 202, 202)')
