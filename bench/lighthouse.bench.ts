@@ -20,12 +20,14 @@ interface Figures {
   bytes: number
   unusedJs: number
   bfCache: number
+  /** why the page cannot be kept in the back-forward cache */
+  bfCacheReasons: string[]
   failures: string[]
 }
 
 type Lhr = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>
-  audits: Record<string, { id: string; score: number | null; numericValue?: number; scoreDisplayMode?: string; details?: { overallSavingsBytes?: number } }>
+  audits: Record<string, { id: string; score: number | null; numericValue?: number; details?: { overallSavingsBytes?: number; items?: { reason?: string }[] } }>
 }
 
 function figuresOf(lhr: Lhr): Figures {
@@ -45,6 +47,7 @@ function figuresOf(lhr: Lhr): Figures {
     bytes: value('total-byte-weight'),
     unusedJs: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
     bfCache: lhr.audits['bf-cache']?.score ?? NaN,
+    bfCacheReasons: (lhr.audits['bf-cache']?.details?.items ?? []).map((i) => String(i.reason ?? '')),
     failures,
   }
 }
@@ -56,7 +59,7 @@ function print(name: string, runs: Figures[]) {
     [
       `lighthouse ${name}: performance ${score(m((f) => f.performance))}, accessibility ${score(m((f) => f.accessibility))}, best practices ${score(m((f) => f.bestPractices))}`,
       `  FCP ${ms(m((f) => f.fcp))}, LCP ${ms(m((f) => f.lcp))}, TBT ${ms(m((f) => f.tbt))}, CLS ${m((f) => f.cls).toFixed(3)}`,
-      `  bytes sent ${kb(m((f) => f.bytes))}, unused JavaScript ${kb(m((f) => f.unusedJs))}, bf-cache audit ${m((f) => f.bfCache) === 1 ? 'passes' : 'fails'}`,
+      `  bytes sent ${kb(m((f) => f.bytes))}, unused JavaScript ${kb(m((f) => f.unusedJs))}, bf-cache audit ${m((f) => f.bfCache) === 1 ? 'passes' : `fails (${runs.at(-1)!.bfCacheReasons.join('; ')})`}`,
       `  (medians of ${runs.length}; accessibility and best-practices audits failed in the last run: ${runs.at(-1)!.failures.join(', ') || 'none'})`,
     ].join('\n'),
   )
