@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compressBuild } from './scripts/compress'
 import { contentSecurityPolicy } from './scripts/csp'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
@@ -25,7 +26,7 @@ function csp(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), csp()],
+  plugins: [vue(), csp(), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },

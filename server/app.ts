@@ -150,11 +150,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz copies: each is sent as the browser's Accept-Encoding allows.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
-        // Built assets carry a content hash in their names; the page that names them must be fetched fresh.
+        // Built assets carry a content hash in their names; the page that names them is asked for anew each
+        // time (no-cache, not no-store, so that the browser may keep the page in its back-forward cache).
         if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        else reply.header('Cache-Control', 'no-store')
+        else reply.header('Cache-Control', 'no-cache')
       },
     })
   }
