@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/csp'
+import { pwaOptions } from './scripts/pwa'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {
@@ -25,7 +27,7 @@ function csp(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), csp()],
+  plugins: [vue(), csp(), VitePWA(pwaOptions)],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },
