@@ -2,10 +2,10 @@ import type { VitePWAOptions } from 'vite-plugin-pwa'
 import { APP_ICONS } from './app-icons'
 
 /** The mark's colour: the browser's bars, the splash screen's icon background. */
-export const THEME_COLOUR = '#8e4fa3'
+const THEME_COLOUR = '#8e4fa3'
 
-/** The service worker's file, beside index.html. */
-export const WORKER_FILE = 'sw.js'
+/** The service worker's file, beside index.html; src/main.ts registers it by this name. */
+const WORKER_FILE = 'sw.js'
 
 /**
  * The installable web app: its manifest and a worker that precaches the built files (the app shell) and
@@ -15,7 +15,7 @@ export const WORKER_FILE = 'sw.js'
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
   filename: WORKER_FILE,
-  // The app registers the worker itself, after the first screen (src/app/app-shell-worker.ts).
+  // The app registers the worker itself once the page has loaded (src/app/app-shell-worker.ts).
   injectRegister: false,
   // A new version waits until every window of the old one is closed: an open window keeps loading its own chunks.
   registerType: 'prompt',
@@ -38,7 +38,5 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     navigateFallback: null,
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
-    // The first chunk is the largest file; anything bigger is not part of the shell.
-    maximumFileSizeToCacheInBytes: 1024 * 1024,
   },
 }
