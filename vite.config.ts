@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { compressBuild } from './scripts/compress'
 import { contentSecurityPolicy } from './scripts/csp'
+import { pwaOptions } from './scripts/pwa'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {
@@ -26,7 +28,8 @@ function csp(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), csp(), compressBuild()],
+  // Compression last: it takes the service worker and the manifest too.
+  plugins: [vue(), csp(), VitePWA(pwaOptions), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },

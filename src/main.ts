@@ -10,6 +10,7 @@ import '@ionic/vue/css/flex-utils.css'
 import './ui/theme.css'
 
 import App from './app/App.vue'
+import { registerAppShellWorker } from './app/app-shell-worker'
 import { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
 import { resolveBaseAddress, settings } from './app/config'
@@ -85,6 +86,7 @@ async function start() {
   app.mount('#app')
   // 4. The start route is empty: the fallback opens auth/login, whose shell decides the first screen.
   nav.openRoute('')
+  registerAppShellWorker(window, { enabled: import.meta.env.PROD && !platform.isNative, url: './sw.js', log })
 }
 
 void start()
