@@ -33,6 +33,11 @@ export class CustomerSearch {
 
   constructor(private readonly records: readonly JsonRecord[]) {}
 
+  /** how many records it searches */
+  get size(): number {
+    return this.records.length
+  }
+
   /** The records that pass, in their order. */
   find(query: string): JsonRecord[] {
     if (query === '') {
