@@ -15,7 +15,7 @@ import { ReplyGate } from '../services/reply-gate'
 import type { Params } from './screens'
 
 export interface PopupCall {
-  kind: 'alert' | 'confirm' | 'choose' | 'box'
+  kind: 'alert' | 'confirm' | 'choose' | 'box' | 'toast'
   title: string
   text?: string
   content?: ChoiceContent | BoxContent
@@ -40,6 +40,9 @@ export class FakePopup implements Popup {
   }
   async box(content: BoxContent) {
     this.calls.push({ kind: 'box', title: content.title, content })
+  }
+  async toast(text: string) {
+    this.calls.push({ kind: 'toast', title: '', text })
   }
   last(): PopupCall | undefined {
     return this.calls[this.calls.length - 1]
