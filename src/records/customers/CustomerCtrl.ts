@@ -21,6 +21,8 @@ export class CustomerCtrl {
     noMatch: '',
   })
   private finder = new CustomerSearch([])
+  /** how many customers the last list reply held */
+  private loaded = 0
 
   constructor(private readonly ctx: Context) {
     void this.load()
@@ -30,6 +32,7 @@ export class CustomerCtrl {
     const list = await loadList(this.ctx, () => this.ctx.api.customers.list(salonId(this.ctx)), 'offer')
     if (!list) return
     this.finder = new CustomerSearch(list.rows)
+    this.loaded = list.rows.length
     this.state.empty = list.empty
     this.search(this.state.query)
   }
@@ -38,7 +41,7 @@ export class CustomerCtrl {
   search(query: string): void {
     this.state.query = query
     this.state.shown = markRaw(this.finder.find(query))
-    this.state.noMatch = noMatchText(query, this.finder.size, this.state.shown.length)
+    this.state.noMatch = noMatchText(query, this.loaded, this.state.shown.length)
   }
 
   select(record: JsonRecord): void {
