@@ -10,6 +10,7 @@ import { AppointmentCtrl } from '../appointments/AppointmentCtrl'
 import { PendingCtrl } from '../appointments/queues'
 import { settle, testContext, type FakeReply, type TestContext } from '../context/testing'
 import { showAppointmentDetail } from '../diary/detail'
+import { AddAppointmentCtrl } from '../entry/AddAppointmentCtrl'
 import { AddUnavailabilityCtrl } from '../entry/AddUnavailabilityCtrl'
 import { UnavailableCtrl } from '../entry/UnavailableCtrl'
 import { BudgetBookingCtrl } from '../records/budget-bookings/BudgetBookingCtrl'
@@ -33,6 +34,8 @@ import { AppCtrl } from './AppCtrl'
 
 const DONE = { statusCode: 200 }
 const ROWS = [{ id: 5, name: 'Ann', full_name: 'Ann', status: 0 }]
+/** a tap on a diary slot in the column of staff member 7 */
+const SLOT = { slotStart: new Date(Date.UTC(2027, 2, 5, 14, 15)), slotStaff: { id: 7, title: 'Ben' } }
 const SIGN_IN = { statusCode: 200, token: 'tok-new', user: { user_id: 77, business_type: '1' } }
 
 interface ScreenCase {
@@ -44,7 +47,7 @@ interface ScreenCase {
   /** the reply that succeeds */
   reply: unknown
   /** builds the logic and starts the request; returns what the screen shows or holds */
-  start: (ctx: TestContext) => () => unknown
+  start: (ctx: TestContext) => (() => unknown) | Promise<() => unknown>
 }
 
 const watch = (ctrl: { state: object }) => () => structuredClone(toRaw(ctrl.state))
@@ -136,6 +139,33 @@ const CASES: Record<string, ScreenCase> = {
     path: '/api/apiViewOpeningTime/32',
     reply: [{ id: 1, mon_from: '09:00' }],
     start: (c) => watch(new AddOpeningTimeCtrl(c)),
+  },
+  'add appointment choices': {
+    screen: 'app.addAppointment',
+    method: 'GET',
+    path: '/api/apiViewCust/32',
+    reply: { offer: ROWS },
+    start: (c) => {
+      c.service.on('GET', '/api/apiViewService/32', { body: [] }).on('GET', '/api/apiViewStaff/32', { body: { offer: [] } })
+      return watch(new AddAppointmentCtrl(c, SLOT))
+    },
+  },
+  'add appointment save': {
+    screen: 'app.addAppointment',
+    method: 'POST',
+    path: '/api/saveCalendarBooking',
+    reply: DONE,
+    start: async (c) => {
+      c.service.on('GET', '/api/apiViewCust/32', { body: { offer: ROWS } })
+      c.service.on('GET', '/api/apiViewService/32', { body: [{ id: '4', service: 'Cut' }] })
+      c.service.on('GET', '/api/apiViewStaff/32', { body: { offer: [{ id: 7, name: 'Ben' }] } })
+      const ctrl = new AddAppointmentCtrl(c, SLOT)
+      await settle()
+      ctrl.chooseCustomer(5)
+      ctrl.chooseService('4')
+      void ctrl.save()
+      return watch(ctrl)
+    },
   },
   'add customer save': {
     screen: 'app.addCustomer',
@@ -315,7 +345,7 @@ function openScreen(ctx: TestContext, c: ScreenCase) {
 async function leaveBeforeTheReply(ctx: TestContext, c: ScreenCase, reply: string, leave: Leave) {
   openScreen(ctx, c)
   const release = ctx.service.hold(c.method, c.path, REPLIES[reply](c.reply))
-  const observe = c.start(ctx)
+  const observe = await c.start(ctx)
   await settle()
   expect(ctx.service.requests(c.method, c.path)).toHaveLength(1)
   const shown = observe()
@@ -347,7 +377,7 @@ describe('the reply still on its screen is handled', () => {
     const ctx = signedOut ? testContext() : testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     openScreen(ctx, c)
     const release = ctx.service.hold(c.method, c.path, { body: c.reply })
-    const observe = c.start(ctx)
+    const observe = await c.start(ctx)
     await settle()
     const shown = observe()
     const before = appState(ctx)
