@@ -10,6 +10,8 @@ import { AppointmentCtrl } from '../appointments/AppointmentCtrl'
 import { PendingCtrl } from '../appointments/queues'
 import { settle, testContext, type FakeReply, type TestContext } from '../context/testing'
 import { showAppointmentDetail } from '../diary/detail'
+import { DiarySource } from '../diary/diary-source'
+import { APPOINTMENTS, BLOCKS, FakeCalendar, FEED, STAFF, TODAY, type Feed } from '../diary/testing'
 import { AddAppointmentCtrl } from '../entry/AddAppointmentCtrl'
 import { AddUnavailabilityCtrl } from '../entry/AddUnavailabilityCtrl'
 import { UnavailableCtrl } from '../entry/UnavailableCtrl'
@@ -245,6 +247,7 @@ const CASES: Record<string, ScreenCase> = {
       return () => null
     },
   },
+  ...diaryFeeds(),
   'business panel check': {
     screen: 'app.do-login',
     method: 'POST',
@@ -256,6 +259,32 @@ const CASES: Record<string, ScreenCase> = {
       return () => ctrl.isConnected()
     },
   },
+}
+
+/** The diary's three feeds, each the one held while the others answer. */
+function diaryFeeds(): Record<string, ScreenCase> {
+  const bodies: Record<Feed, unknown> = { staff: STAFF, appointments: APPOINTMENTS, unavailable: BLOCKS }
+  return Object.fromEntries(
+    (Object.keys(FEED) as Feed[]).map((feed) => [
+      `diary ${feed} feed`,
+      {
+        screen: 'app.scheduler',
+        method: 'GET',
+        path: FEED[feed],
+        reply: bodies[feed],
+        start: (c: TestContext) => {
+          for (const f of Object.keys(FEED) as Feed[]) if (f !== feed) c.service.on('GET', FEED[f], { body: bodies[f] })
+          const heard: unknown[] = []
+          const source = new DiarySource(c, (columns) => heard.push(columns))
+          const calendar = new FakeCalendar(source)
+          source.attach(calendar)
+          void source.refetch()
+          void calendar.show(TODAY)
+          return () => ({ heard: heard.length, columns: calendar.columns.length, reloads: calendar.reloads, shown: [...calendar.shown.keys()] })
+        },
+      } satisfies ScreenCase,
+    ]),
+  )
 }
 
 const SIGNED_OUT_CASES: Record<string, ScreenCase> = {
