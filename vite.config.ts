@@ -2,9 +2,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { compressBuild } from './scripts/compress'
-import { contentSecurityPolicy } from './scripts/csp'
-import { pwaOptions } from './scripts/pwa'
+import { compressBuild } from './scripts/compress.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { pwaOptions } from './scripts/pwa.ts'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {

@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa'
-import { APP_ICONS } from './app-icons'
+import { APP_ICONS } from './app-icons.ts'
 
 /** The mark's colour: the browser's bars, the splash screen's icon background. */
 const THEME_COLOUR = '#8e4fa3'

@@ -24,6 +24,7 @@ import { consoleLog } from './platform/log'
 import { placeSearch } from './platform/places'
 import { createApi } from './services'
 import { ServiceClient } from './services/client'
+import { ReplyGate } from './services/reply-gate'
 import { preferencesStore, protectedStore } from './store/adapters'
 import { SessionStore } from './store/session'
 import { ModalBoxState } from './ui/box'
@@ -43,13 +44,15 @@ async function start() {
   const box = new ModalBoxState()
   const session = new SessionStore(preferencesStore, protectedStore())
   await session.load()
-  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading })
+  const gate = new ReplyGate(() => session.readToken())
+  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading, gate })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
 
   const nav: Navigator = new Navigator(
     hashMirror(window, () => nav),
     {
       changed: () => {
+        gate.screenChanged()
         loading.hide()
         appShell.value?.screenEntered()
       },

@@ -10,11 +10,12 @@ import type { BoxContent, ChoiceContent, Popup } from '../ui/popup'
 import { createSlots } from '../ui/slots'
 import type { Context } from './context'
 import { createFlags } from './flags'
-import { Navigator, type OpenOptions } from './navigator'
+import { Navigator, type NavigatorHooks, type OpenOptions } from './navigator'
+import { ReplyGate } from '../services/reply-gate'
 import type { Params } from './screens'
 
 export interface PopupCall {
-  kind: 'alert' | 'confirm' | 'choose' | 'box'
+  kind: 'alert' | 'confirm' | 'choose' | 'box' | 'toast'
   title: string
   text?: string
   content?: ChoiceContent | BoxContent
@@ -40,6 +41,9 @@ export class FakePopup implements Popup {
   async box(content: BoxContent) {
     this.calls.push({ kind: 'box', title: content.title, content })
   }
+  async toast(text: string) {
+    this.calls.push({ kind: 'toast', title: '', text })
+  }
   last(): PopupCall | undefined {
     return this.calls[this.calls.length - 1]
   }
@@ -52,9 +56,9 @@ export class TestNav extends Navigator {
   readonly routes: string[]
   cleared = 0
 
-  constructor() {
+  constructor(hooks: NavigatorHooks = {}) {
     const routes: string[] = []
-    super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) })
+    super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) }, hooks)
     this.routes = routes
   }
   override open(name: string, params: Params = {}, opts: OpenOptions = {}) {
@@ -150,16 +154,19 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
   const session = new SessionStore(new MemoryStore(), new MemoryStore())
   if (opts.user) void session.writeUser(opts.user)
   if (opts.token) void session.writeToken(opts.token)
+  // As in the app: a change of screen or of session drops the replies still out.
+  const gate = new ReplyGate(() => session.readToken())
   const client = new ServiceClient({
     baseAddress: () => TEST_BASE,
     token: () => session.readToken(),
     loading,
     fetch: service.fetch,
+    gate,
   })
   const clock: Clock = { now: () => opts.now ?? new Date() }
   const noInternetCalls: boolean[] = []
   return {
-    nav: new TestNav(),
+    nav: new TestNav({ changed: () => gate.screenChanged() }),
     popup: new FakePopup(),
     loading,
     session,
