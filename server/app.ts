@@ -28,7 +28,7 @@ export interface BuildOptions {
   /** log2 of scrypt's N for new hashes (tests pass a low one). */
   scryptCost?: number
   tokenTtlDays?: number
-  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair; five times that per either alone. */
   signInLimit?: number
 }
 
