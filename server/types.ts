@@ -10,7 +10,7 @@ export interface ServiceConfig {
   scryptCost: number
   /** How long a bearer token stays valid. */
   tokenTtlDays: number
-  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per either alone). */
   signInLimit: number
 }
 
