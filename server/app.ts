@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { appPageHeaders } from './app-page'
 import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
 import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
@@ -146,6 +147,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   if (opts.staticDir) {
+    const pageHeaders = appPageHeaders(opts.staticDir)
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
@@ -155,6 +157,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         // Built assets carry a content hash in their names; the page that names them must be fetched fresh.
         if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
         else reply.header('Cache-Control', 'no-store')
+        if (/\.html$/i.test(path)) reply.headers(pageHeaders)
       },
     })
   }
