@@ -1,4 +1,6 @@
+import zlib from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
@@ -29,6 +31,8 @@ export interface BuildOptions {
   /** log2 of scrypt's N for new hashes (tests pass a low one). */
   scryptCost?: number
   tokenTtlDays?: number
+  /** Compress replies for clients that accept it (on unless false; the bench compares both). */
+  compress?: boolean
   /** Failed sign-ins allowed per minute per client address and e-mail address pair; five times that per either alone. */
   signInLimit?: number
 }
@@ -120,6 +124,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     }
     return payload
   })
+
+  if (opts.compress !== false) {
+    // Brotli's default quality costs tens of milliseconds on a large reply: a low one gains nearly as much.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip', 'deflate'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Request bodies are small JSON: never inflate a compressed one.
+      globalDecompression: false,
+    })
+  }
 
   const allowed = new Set(app.config.allowedOrigins)
   await app.register(cors, {
