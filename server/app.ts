@@ -1,5 +1,5 @@
 import zlib from 'node:zlib'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
@@ -14,7 +14,7 @@ import { seed as seedDatabase } from './seed/seed'
 import { validation } from './schemas'
 import { defaultOrigins } from './settings'
 import { createSignInLimiter } from './sign-in'
-import './types'
+import type { RouteEntry } from './types'
 
 export interface BuildOptions {
   /** A database file, or ':memory:'. */
@@ -148,8 +148,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false })
   app.decorate('signInLimiter', createSignInLimiter(app, app.config.signInLimit))
 
-  for (const routes of openRoutes) await app.register(routes)
+  const routeTable: RouteEntry[] = []
+  app.decorate('routeTable', routeTable)
+  const listRoutes = (authorised: boolean) => (route: RouteOptions) => {
+    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url, schema: route.schema, authorised })
+  }
   await app.register(async (scope) => {
+    scope.addHook('onRoute', listRoutes(false))
+    for (const routes of openRoutes) await scope.register(routes)
+  })
+  await app.register(async (scope) => {
+    scope.addHook('onRoute', listRoutes(true))
     scope.addHook('onRequest', requireBearer)
     for (const routes of authorisedRoutes) await scope.register(routes)
   })

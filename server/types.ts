@@ -14,6 +14,14 @@ export interface ServiceConfig {
   signInLimit: number
 }
 
+/** A route as registered: its method, path and schema, and whether it sits behind the bearer token. */
+export interface RouteEntry {
+  method: string
+  url: string
+  schema?: { body?: unknown; params?: unknown; querystring?: unknown }
+  authorised: boolean
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database
@@ -24,6 +32,8 @@ declare module 'fastify' {
     signInLimiter: SignInLimiter
     /** The hash checked against for an unknown e-mail, so that it costs what a wrong password costs. */
     decoyHash: () => Promise<string>
+    /** Every route the service answers, in the order registered (the tests generate their cases from it). */
+    routeTable: RouteEntry[]
   }
   interface FastifyRequest {
     /** The business of the request's bearer token; set on every authorised route. */
