@@ -38,6 +38,11 @@ describe('the app page served by the stand-in', () => {
     expect((await app.inject({ method: 'POST', url: '/api/forgot-password-salon', payload: { email: 'a@b.example' } })).headers['x-frame-options']).toBeUndefined()
   })
 
+  it('lets no site frame the public page of a business', async () => {
+    const res = await app.inject({ url: '/salon/1' })
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
   it('keeps the business panel framable by the app’s own origins only', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/salonViewLoginAPI', payload: { email: 'a@b.example', password: 'x' } })
     expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'self' http:\/\/(localhost|127\.0\.0\.1)/)
