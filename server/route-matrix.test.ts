@@ -20,6 +20,9 @@ let theirIds: number[]
 let theirTexts: string[]
 let routes: RouteEntry[]
 
+// Each generated test sends hundreds to thousands of requests: more than the default few seconds on a busy machine.
+const LONG = 120_000
+
 const businessTables = ['customers', 'staff', 'salon_services', 'special_offers', 'unavailable_times', 'appointments', 'bids', 'device_ids', 'service_requests']
 
 beforeAll(async () => {
@@ -138,7 +141,7 @@ describe('another business’s ids', () => {
       }
     }
     expect(faults.slice(0, 20)).toEqual([])
-  })
+  }, LONG)
 })
 
 describe('requests without a valid token', () => {
@@ -178,7 +181,7 @@ describe('requests without a valid token', () => {
       }
     }
     expect(wrong).toEqual([])
-  })
+  }, LONG)
 })
 
 /** Hostile values tried in every field. */
@@ -264,7 +267,7 @@ describe('hostile values', () => {
     }
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined()
     expect(faults.slice(0, 20)).toEqual([])
-  })
+  }, LONG)
 })
 
 // Last: the fresh records made here would take ids that the checks above try as another business’s.
@@ -276,5 +279,5 @@ describe('my own ids', () => {
       if (res.statusCode !== 200) refusedOwn.push(`${r.method} ${r.url}: ${res.statusCode} ${res.body.slice(0, 100)}`)
     }
     expect(refusedOwn).toEqual([])
-  })
+  }, LONG)
 })
