@@ -7,7 +7,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken, issueToken, LIVE_TOKEN_CAP, nowSeconds } from './auth'
-import { ownRecords, paramNames, plainParams, sampleRequest, sharedIdFields, testedRoutes, type Own, type SampleRequest } from './route-samples'
+import { idFieldsOf, ownRecords, paramNames, plainParams, sampleRequest, testedRoutes, type Own, type SampleRequest } from './route-samples'
 import { addBusiness, testApp, type TestBusiness } from './test-kit'
 import type { RouteEntry } from './types'
 
@@ -90,10 +90,6 @@ function accepted(res: LightMyRequestResponse): boolean {
 
 const business = (r: RouteEntry) => r.authorised
 const idParams = (r: RouteEntry) => paramNames(r.url).filter((p) => !plainParams.has(p))
-const idFields = (req: SampleRequest) =>
-  Object.entries(req.body ?? {})
-    .filter(([k, v]) => !sharedIdFields.has(k) && (/(^|_)id$|Id$/.test(k) || (Array.isArray(v) && v.every((x) => typeof x === 'number'))))
-    .map(([k, v]) => [k, Array.isArray(v)] as const)
 
 describe('another business’s ids', () => {
   const tally = { routes: 0, requests: 0, accepted: 0, leaks: 0, changes: 0 }
@@ -104,6 +100,14 @@ describe('another business’s ids', () => {
     expect(scoped.length).toBeGreaterThan(40)
     // Every route can be asked: a route without a sample request throws here.
     for (const r of scoped) sampleRequest(r, own)
+    // Each business-scoped body names a business or a record: the schema reading finds them all.
+    const bodyless = scoped.filter((r) => r.method === 'POST' && idFieldsOf(r).length === 0)
+    expect(bodyless).toEqual([])
+    expect(idFieldsOf(scoped.find((r) => r.url === '/api/apiAddStaffService')!)).toEqual([
+      { field: 'salonId', list: false },
+      { field: 'staff_id', list: false },
+      { field: 'staff', list: true },
+    ])
   })
 
   it('each id field set to another business’s id, one at a time and all at once, is refused', async () => {
@@ -115,7 +119,7 @@ describe('another business’s ids', () => {
     for (const r of routes.filter(business)) {
       tally.routes++
       const req = sampleRequest(r, own)
-      const fields = idFields(req)
+      const fields = idFieldsOf(r).map(({ field, list }) => [field, list] as const)
       const variants = (v: number) => {
         const one = [
           ...idParams(r).map((p) => ({ params: { ...req.params, [p]: String(v) } })),

@@ -105,10 +105,41 @@ const bodies: Record<string, (o: Own) => Record<string, unknown>> = {
   'POST /api/apiSetLinks': (o) => ({ salonId: o.business, fb_link: 'facebook.com/own', insta_link: 'instagram.com/own', twitter_link: 'x.com/own', website: 'https://own.example' }),
   'POST /api/apiAddFirstTimeDiscount': (o) => ({ salonId: o.business, discount: '10' }),
   'POST /api/apiOpeningTime': (o) => ({ salonId: o.business, ...week }),
+  'POST /api/saveCalendarBooking': (o) => ({ customer: o.customer, salonId: o.business, date: '05-03-2030', time: '10:00', service: o.service, member_id: o.staff }),
 }
 
-/** Body fields that name a record open to every business, not one of a business's own. */
-export const sharedIdFields = new Set(['request_id'])
+/** Body fields by route that name a record open to every business (the catalogue, budget bookings), not one of a business's own. */
+export const sharedIdFields: Record<string, string[]> = {
+  'POST /api/apiAddService': ['category', 'service'],
+  'POST /api/apiUpdateService': ['category', 'service'],
+  'POST /api/apiReqNewService': ['category'],
+  'POST /api/apiSaveBid': ['request_id'],
+}
+
+interface JsonSchema {
+  type?: string
+  anyOf?: JsonSchema[]
+  items?: JsonSchema
+  properties?: Record<string, JsonSchema>
+}
+
+/** The schema of an identifier: a whole number, or text (its digits). */
+const isId = (s: JsonSchema | undefined): boolean => !!s?.anyOf?.some((a) => a.type === 'integer') && s.anyOf.some((a) => a.type === 'string')
+
+/**
+ * The body fields of a route that name a record, read from its schema: an identifier, an identifier
+ * or null, or a list of identifiers (`list`). The shared ones above are left out.
+ */
+export function idFieldsOf(route: RouteEntry): { field: string; list: boolean }[] {
+  const shared = sharedIdFields[`${route.method} ${route.url}`] ?? []
+  const props = (route.schema?.body as JsonSchema | undefined)?.properties ?? {}
+  return Object.entries(props).flatMap(([field, s]): { field: string; list: boolean }[] => {
+    if (shared.includes(field)) return []
+    if (isId(s) || s.anyOf?.some(isId)) return [{ field, list: false }]
+    if (s.type === 'array' && isId(s.items)) return [{ field, list: true }]
+    return []
+  })
+}
 
 /** Path parameters that are not record identifiers. */
 export const plainParams = new Set(['dateFrom', 'dateTo', 'type'])
