@@ -13,7 +13,8 @@ export function hashToken(token: string): string {
 
 /**
  * Live tokens one account may hold. The app has no way to tell the service of a sign-out, so a
- * signed-out device's token stays live until it expires or until this many newer sign-ins push it out.
+ * signed-out device's token stays live until it expires or until this many tokens used since push
+ * it out (never-used tokens go first: see the tokens repository).
  */
 export const LIVE_TOKEN_CAP = 5
 

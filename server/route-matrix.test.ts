@@ -29,6 +29,7 @@ beforeAll(async () => {
   app = await testApp({ seed: true })
   me = await addBusiness(app, { name: 'Own Business', owner_name: 'Own Owner' })
   own = ownRecords(app, me.id)
+  await prime(me)
   const db = app.db
   // Ids are per table, so an id of theirs that is also one of mine in another table is left out.
   const mine = new Set<number>()
@@ -60,6 +61,11 @@ beforeAll(async () => {
 afterAll(() => app?.close())
 
 const changes = () => app.db.prepare('SELECT total_changes()').pluck().get() as number
+
+/** A token's first use writes its time of use: done before counting, so that it is not counted. */
+const prime = async (who: TestBusiness) => {
+  await app.inject({ url: `/api/apiViewFirstTimeDiscount/${who.id}`, headers: who.auth })
+}
 
 function send(req: SampleRequest, opts: { params?: Record<string, string>; body?: unknown; headers?: Record<string, string>; raw?: string; from?: string }) {
   const payload = opts.raw ?? (req.method === 'POST' ? JSON.stringify(opts.body ?? req.body) : undefined)
@@ -158,6 +164,7 @@ describe('requests without a valid token', () => {
     for (let i = 0; i < LIVE_TOKEN_CAP; i++) issueToken(app.repos.tokens, me.id, 30)
     expect(app.repos.tokens.businessOf(hashToken(signedOut), nowSeconds())).toBeNull()
     me.auth = { authorization: `Bearer ${issueToken(app.repos.tokens, me.id, 30)}` }
+    await prime(me)
     // Kept past its end: the next sign-in would drop it.
     const expired = 'E'.repeat(43)
     app.db.prepare('INSERT INTO tokens (token_hash, business_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(expired), me.id, 0, nowSeconds() - 1)
