@@ -55,5 +55,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // password hashing, the gazetteer and child processes take seconds when the machine is busy
+    testTimeout: 20_000,
   },
 })

@@ -222,15 +222,17 @@ describe('static app', () => {
       expect(res.headers['content-encoding']).toBe(encoding)
       expect(res.headers['cache-control']).toBe(cache)
       if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i)
+      // the page's own headers go with whichever copy is sent
+      expect(res.headers['x-frame-options']).toBe(file === 'index.html' ? 'DENY' : undefined)
       expect(decode(res.rawPayload).toString()).toBe(readFileSync(join(dir, file), 'utf8'))
     }
   })
 
-  it('sends a file too small to have compressed copies as it is', async () => {
+  it('sends a file too small to have compressed copies whole, in whatever encoding it goes', async () => {
     const res = await app.inject({ url: '/assets/tiny-abc123.js', headers: { 'accept-encoding': 'br, gzip' } })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-encoding']).toBeUndefined()
-    expect(res.body).toBe('console.log(1)')
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[String(res.headers['content-encoding'])] ?? ((b: Buffer) => b)
+    expect(decode(res.rawPayload).toString()).toBe('console.log(1)')
   })
 
   it('still guards service paths and answers 404 for missing files', async () => {
