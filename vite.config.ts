@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { bundleReport } from './scripts/bundle-report.ts'
 import { compressBuild } from './scripts/compress.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pwaOptions } from './scripts/pwa.ts'
@@ -29,7 +30,7 @@ function csp(): Plugin {
 export default defineConfig({
   base: './',
   // Compression last: it takes the service worker and the manifest too.
-  plugins: [vue(), csp(), VitePWA(pwaOptions), compressBuild()],
+  plugins: [vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },
