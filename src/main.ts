@@ -14,6 +14,7 @@ import { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
 import { resolveBaseAddress, settings } from './app/config'
 import { CONTEXT, type Context } from './context/context'
+import { sessionRefused } from './context/dead-session'
 import { createFlags } from './context/flags'
 import { hashMirror, Navigator } from './context/navigator'
 import { createNoInternetPopup } from './app/no-internet'
@@ -42,7 +43,12 @@ async function start() {
   const box = new ModalBoxState()
   const session = new SessionStore(preferencesStore, protectedStore())
   await session.load()
-  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading })
+  const client = new ServiceClient({
+    baseAddress: () => baseAddress,
+    token: () => session.readToken(),
+    loading,
+    refused: (token) => sessionRefused(ctx, token),
+  })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
 
   const nav: Navigator = new Navigator(

@@ -4,6 +4,7 @@ import type { Clock, Log, Platform, ShareOutcome, ShareRequest } from '../platfo
 import { createApi } from '../services'
 import { FakeLoading, FakeService, TEST_BASE } from '../services/testing'
 import { ServiceClient } from '../services/client'
+import { sessionRefused } from './dead-session'
 import { SessionStore, type UserRecord } from '../store/session'
 import { MemoryStore } from '../store/storage'
 import type { BoxContent, ChoiceContent, Popup } from '../ui/popup'
@@ -155,10 +156,11 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     token: () => session.readToken(),
     loading,
     fetch: service.fetch,
+    refused: (token) => sessionRefused(ctx, token),
   })
   const clock: Clock = { now: () => opts.now ?? new Date() }
   const noInternetCalls: boolean[] = []
-  return {
+  const ctx: TestContext = {
     nav: new TestNav(),
     popup: new FakePopup(),
     loading,
@@ -174,6 +176,7 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     noInternetCalls,
     noInternetPopup: (atStart = false) => void noInternetCalls.push(atStart),
   }
+  return ctx
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */

@@ -27,6 +27,8 @@ export interface ClientOptions {
   token: () => string | null | undefined
   loading: BusyIndicator
   fetch?: typeof fetch
+  /** A request that carried this token was answered 401: the token expired or was revoked. */
+  refused?: (token: string | null) => void
 }
 
 /** Forms every request the same way; no time limit, no retry, no cache. */
@@ -67,7 +69,8 @@ export class ServiceClient {
       'Access-Control-Allow-Origin': '*',
       Accept: 'application/json',
     }
-    if (op.bearer) headers.Authorization = 'Bearer ' + (this.opts.token() ?? '')
+    const token = op.bearer ? (this.opts.token() ?? null) : undefined
+    if (token !== undefined) headers.Authorization = 'Bearer ' + (token ?? '')
     const init: RequestInit = { method: op.method, headers, cache: 'no-store' }
     if (op.method === 'POST') {
       headers['Content-Type'] = 'application/json'
@@ -88,6 +91,8 @@ export class ServiceClient {
         parsed = NOT_JSON
       }
     }
+    // Told before the caller's failure step runs, so a screen never acts on a session that has ended.
+    if (res.status === 401 && token !== undefined) this.opts.refused?.(token)
     if (res.status < 200 || res.status > 299) throw new RequestFailure(res.status, parsed === NOT_JSON ? raw : parsed)
     return parsed
   }
