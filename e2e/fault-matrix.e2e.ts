@@ -7,7 +7,7 @@ import { operations } from '../src/services/catalogue'
 import { closeAlert, expect, screen, signInAs, test } from './fixtures'
 import { centre, staffColumn } from './diary-kit'
 import { screenTitle, textField } from './menu-kit'
-import { pickTime } from './pickers-kit'
+import { picker, pickTime } from './pickers-kit'
 
 type Kind = 'list' | 'record'
 
@@ -98,6 +98,16 @@ const diaryShown = async (page: Page) => {
   await elsewhere(page)
   await menu(page, 'Booking Diary')
   await expect(appointmentEntry(page)).toBeVisible()
+}
+
+/** Taps a late, free slot of a member's column in the diary and picks `choice` in the add-choice popup. */
+async function lateSlotChoice(page: Page, choice: string) {
+  await menu(page, 'Booking Diary')
+  await expect(appointmentEntry(page)).toBeVisible()
+  await centre(page.locator('.ec-sidebar time[datetime$="T22:00:00"]'))
+  const col = await staffColumn(page, 'Anna Kowalska')
+  await page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 5))
+  await page.locator('ion-alert').getByRole('button', { name: choice }).click()
 }
 
 const appointmentEntry = (page: Page) => page.locator('.ec-event').filter({ hasNotText: 'Unavailable' }).first()
@@ -235,16 +245,25 @@ const drivers: Driver[] = [
   saved(
     'unavailability.add',
     async (page) => {
-      await menu(page, 'Booking Diary')
-      await expect(appointmentEntry(page)).toBeVisible()
-      // A late slot of a member's column: free in the demo data.
-      await centre(page.locator('.ec-sidebar time[datetime$="T22:00:00"]'))
-      const col = await staffColumn(page, 'Anna Kowalska')
-      await page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 5))
-      await page.locator('ion-alert').getByRole('button', { name: '2. Add Unavailable Time' }).click()
+      await lateSlotChoice(page, '2. Add Unavailable Time')
       await expect(screenTitle(page)).toHaveText('Add Unavailability')
       await pickTime(page, textField(page, 'From'), '22:00')
       await pickTime(page, textField(page, 'To'), '23:30')
+    },
+    clickSave,
+  ),
+  saved(
+    'appointments.add',
+    async (page) => {
+      await lateSlotChoice(page, '1. Add Appointment')
+      await expect(screenTitle(page)).toHaveText('Add Appointment')
+      await button(page, 'Add New Customer').click()
+      await textField(page, 'Name').fill('Matrix Client')
+      await textField(page, 'Phone').fill('07700 900777')
+      await picker(page, 'Service').click()
+      const list = page.locator('ion-modal.picker-modal', { has: page.locator('ion-title', { hasText: 'Service' }) })
+      await list.locator('.record-row').first().click()
+      await expect(list).toBeHidden()
     },
     clickSave,
   ),
@@ -428,6 +447,7 @@ test('every catalogue operation is driven, listed as sent only by the customer-s
   console.log(`not driven: ${[...Object.entries(notDriven)].map(([k, why]) => `${k} (${why})`).join('; ')}`)
   console.log('customer-side only, sent by no owner screen: the operations of OrderService, RequestService, SalonService, TherapistService, Booking and four of UserService; none is in the catalogue')
   console.log(`owner operations still without a driver: ${owner.length ? owner.join(', ') : 'none'}`)
+  expect(owner).toEqual([])
   const names = drivers.map((d) => d.label ?? d.op)
   expect(names.length).toBe(new Set(names).size)
 })
@@ -477,8 +497,9 @@ for (const d of drivers) {
       await page.unroute(pattern, faulty)
 
       seen.push(...problems)
+      // Well inside the 10 s after which the indicator hides itself whatever the screen does.
       await expect(page.locator('.loading-overlay'))
-        .toHaveCount(0)
+        .toHaveCount(0, { timeout: 3_000 })
         .catch(() => seen.push('loading indicator still shown'))
       if (fault.name === 'HTTP 401' && bearer) {
         const checked = seen.length
@@ -515,7 +536,7 @@ for (const d of drivers) {
       await page.unroute(pattern, behaving)
       seen.push(...problems.filter((p) => !seen.includes(p)))
       await expect(page.locator('.loading-overlay'))
-        .toHaveCount(0)
+        .toHaveCount(0, { timeout: 5_000 })
         .catch(() => seen.push('loading indicator still shown after the next action'))
       await closePopups(page)
       if (d.signedOut) await page.evaluate(() => localStorage.clear())
