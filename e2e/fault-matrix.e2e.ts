@@ -4,7 +4,8 @@
 import type { Locator, Page, Request, Route } from '@playwright/test'
 import { demoEmails } from '../server/seed/seed'
 import { operations } from '../src/services/catalogue'
-import { closeAlert, expect, screen, signInAs, test } from './fixtures'
+import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
+import { appFilesFrom, buildWith, deviceFake, onFakeDevice } from './device-kit'
 import { centre, staffColumn } from './diary-kit'
 import { screenTitle, textField } from './menu-kit'
 import { picker, pickTime } from './pickers-kit'
@@ -50,6 +51,8 @@ interface Driver {
   /** signed out for the account screens, else signed in as this demo business (the salon unless said) */
   signedOut?: boolean
   who?: 'salon' | 'fashion'
+  /** runs on a fake Android device with push set up, from its own build */
+  device?: boolean
   /** the operation changes records: a behaving service is played by a done reply, so the demo data stays */
   changes?: boolean
   /** brings the screen to the point just before the action */
@@ -229,6 +232,25 @@ const drivers: Driver[] = [
     act: (page) => button(page, 'Recover it').click(),
   },
 
+  // The device registration: on a device, once OneSignal knows the installation's user after sign-in.
+  {
+    op: 'device.register',
+    kind: 'record',
+    device: true,
+    ready: async (page) => {
+      await page.evaluate(() => localStorage.clear())
+      await page.goto('/')
+      await expect(button(page, 'Log In')).toBeVisible()
+      await deviceFake(page).loadPlugins()
+      // On this very page: a new page load would be another run of the app, without the plugins.
+      await textField(page, 'Email').fill(demoEmails.salon)
+      await textField(page, 'Password').fill(DEMO_PASSWORD)
+      await button(page, 'Log In').click()
+      await expect(screenTitle(page)).toHaveText('Scheduler')
+    },
+    act: (page) => deviceFake(page).assign(`os-user-${Date.now()}`),
+  },
+
   // The diary's feeds.
   entered('diary.staff', 'list', 'Booking Diary'),
   entered('diary.appointments', 'list', 'Booking Diary'),
@@ -400,7 +422,6 @@ const drivers: Driver[] = [
 
 /** Operations that no owner screen sends in a browser, each with why. */
 const notDriven: Record<string, string> = {
-  'device.register': 'sent only on a device (the push identifier exists only natively)',
   'appointments.today': "today's bookings screen: no menu entry or control of the owner's screens opens it",
 }
 
@@ -454,7 +475,7 @@ test('every catalogue operation is driven, listed as sent only by the customer-s
 
 for (const d of drivers) {
   const name = d.label ?? d.op
-  test(`fault matrix: ${name}`, async ({ page }) => {
+  test(`fault matrix: ${name}`, async ({ page, context }) => {
     test.setTimeout(240_000)
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push('page error: ' + e.message))
@@ -468,8 +489,6 @@ for (const d of drivers) {
       await signInAs(page, demoEmails[d.who ?? 'salon'])
       await expect(screenTitle(page)).toHaveText(d.who === 'fashion' ? 'Sorvella' : 'Scheduler')
     }
-    if (!d.signedOut) await signIn()
-
     // A pair that leaves the page stuck is a failure too: the next pair starts from a fresh sign-in.
     const reset = async () => {
       await page.unrouteAll({ behavior: 'ignoreErrors' })
@@ -542,6 +561,15 @@ for (const d of drivers) {
       if (d.signedOut) await page.evaluate(() => localStorage.clear())
     }
 
+    let build: ReturnType<typeof buildWith> | null = null
+    if (d.device) {
+      build = buildWith({ PUSH_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c', PUSH_PROJECT_NUMBER: '703322744261' })
+      await appFilesFrom(context, build.dir)
+      await onFakeDevice(page, 'android')
+      await page.goto('/')
+    }
+    if (!d.signedOut) await signIn()
+
     const failures: string[] = []
     for (const fault of faults) {
       const seen: string[] = []
@@ -553,6 +581,7 @@ for (const d of drivers) {
       }
       for (const s of new Set(seen)) failures.push(`${name} x ${fault.name}: ${s}`)
     }
+    build?.remove()
     console.log(`fault matrix ${name}: ${faults.length} pairs, ${failures.length} failures${failures.length ? '\n  ' + failures.join('\n  ') : ''}`)
     expect(failures).toEqual([])
   })
