@@ -27,6 +27,18 @@ async function run(env: Record<string, string>, name: string): Promise<{ console
   })
   const res = await fetch(`http://127.0.0.1:${port}/api/apiViewCust/1`)
   expect(res.status).toBe(401)
+  // The log is written after the reply has gone: wait for its line (in the file, and on the console when
+  // it is to be there) before stopping, so that a busy machine cannot cut it off.
+  const logged = () => {
+    let text = ''
+    try {
+      text = readFileSync(file, 'utf8')
+    } catch {
+      // not created yet
+    }
+    return text.includes('/api/apiViewCust/1') && (env.LOG_LEVEL !== 'info' || out.includes('/api/apiViewCust/1'))
+  }
+  for (let i = 0; i < 200 && !logged(); i++) await new Promise((r) => setTimeout(r, 50))
   child.kill('SIGTERM')
   await exited
   return { console: out, file: readFileSync(file, 'utf8') }

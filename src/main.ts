@@ -15,6 +15,7 @@ import { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
 import { resolveBaseAddress, settings } from './app/config'
 import { CONTEXT, type Context } from './context/context'
+import { sessionRefused } from './context/dead-session'
 import { createFlags } from './context/flags'
 import { hashMirror, Navigator } from './context/navigator'
 import { createNoInternetPopup } from './app/no-internet'
@@ -45,7 +46,13 @@ async function start() {
   const session = new SessionStore(preferencesStore, protectedStore())
   await session.load()
   const gate = new ReplyGate(() => session.readToken())
-  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading, gate })
+  const client = new ServiceClient({
+    baseAddress: () => baseAddress,
+    token: () => session.readToken(),
+    loading,
+    gate,
+    refused: (token) => sessionRefused(ctx, token),
+  })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
 
   const nav: Navigator = new Navigator(

@@ -4,6 +4,7 @@ import type { Clock, Log, Platform, ShareOutcome, ShareRequest } from '../platfo
 import { createApi } from '../services'
 import { FakeLoading, FakeService, TEST_BASE } from '../services/testing'
 import { ServiceClient } from '../services/client'
+import { sessionRefused } from './dead-session'
 import { SessionStore, type UserRecord } from '../store/session'
 import { MemoryStore } from '../store/storage'
 import type { BoxContent, ChoiceContent, Popup } from '../ui/popup'
@@ -162,10 +163,11 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     loading,
     fetch: service.fetch,
     gate,
+    refused: (token) => sessionRefused(ctx, token),
   })
   const clock: Clock = { now: () => opts.now ?? new Date() }
   const noInternetCalls: boolean[] = []
-  return {
+  const ctx: TestContext = {
     nav: new TestNav({ changed: () => gate.screenChanged() }),
     popup: new FakePopup(),
     loading,
@@ -181,6 +183,7 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     noInternetCalls,
     noInternetPopup: (atStart = false) => void noInternetCalls.push(atStart),
   }
+  return ctx
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */

@@ -30,6 +30,8 @@ export interface ClientOptions {
   fetch?: typeof fetch
   /** decides which replies are still wanted; absent: one that looks at the token alone */
   gate?: ReplyGate
+  /** A request that carried this token was answered 401: the token expired or was revoked. */
+  refused?: (token: string | null) => void
 }
 
 /** Forms every request the same way; no time limit, no retry, no cache. */
@@ -80,7 +82,8 @@ export class ServiceClient {
       'Access-Control-Allow-Origin': '*',
       Accept: 'application/json',
     }
-    if (op.bearer) headers.Authorization = 'Bearer ' + (this.opts.token() ?? '')
+    const token = op.bearer ? (this.opts.token() ?? null) : undefined
+    if (token !== undefined) headers.Authorization = 'Bearer ' + (token ?? '')
     const init: RequestInit = { method: op.method, headers, cache: 'no-store' }
     if (op.method === 'POST') {
       headers['Content-Type'] = 'application/json'
@@ -101,6 +104,8 @@ export class ServiceClient {
         parsed = NOT_JSON
       }
     }
+    // Told before the caller's failure step runs, so a screen never acts on a session that has ended.
+    if (res.status === 401 && token !== undefined) this.opts.refused?.(token)
     if (res.status < 200 || res.status > 299) throw new RequestFailure(res.status, parsed === NOT_JSON ? raw : parsed)
     return parsed
   }
