@@ -105,7 +105,7 @@ async function shownText(page: Page, scope: string): Promise<string> {
 /** Text that reaches past the screen's edges, or past a box that cuts it off without an ellipsis. */
 export async function overflowing(page: Page, scope: string, tolerance = PX): Promise<string[]> {
   return page.evaluate(
-    ({ scope, tolerance }) => {
+    ({ scope, tolerance, scrollers }) => {
       const out: string[] = []
       const width = document.documentElement.clientWidth
       const check = (t: Text) => {
@@ -125,8 +125,10 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
           }
         }
         const box = clip?.getBoundingClientRect()
-        const right = Math.min(width, box?.right ?? width)
-        const left = Math.max(0, box?.left ?? 0)
+        // Inside an area that scrolls sideways on purpose only its own box bounds the text.
+        const sideways = !!t.parentElement?.closest(scrollers)
+        const right = sideways ? (box?.right ?? Infinity) : Math.min(width, box?.right ?? width)
+        const left = sideways ? (box?.left ?? -Infinity) : Math.max(0, box?.left ?? 0)
         if (r.right > right + tolerance || r.left < left - tolerance)
           out.push(`"${t.data.slice(0, 40)}" in <${t.parentElement?.tagName.toLowerCase()} class="${t.parentElement?.className}"> spans ${Math.round(r.left)}..${Math.round(r.right)} of ${Math.round(left)}..${Math.round(right)}`)
       }
@@ -143,9 +145,12 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
       }
       return out
     },
-    { scope, tolerance },
+    { scope, tolerance, scrollers: SIDEWAYS },
   )
 }
+
+/** Areas that scroll sideways by design: the diary's grid of staff columns. */
+const SIDEWAYS = '.ec-body, .ec-header'
 
 /** What the screen, the open popups and the tooltip hold. */
 export const SHOWN = '.screen, ion-alert, ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), .diary-tooltip:not([hidden])'

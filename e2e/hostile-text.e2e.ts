@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { addBusiness } from '../server/test-kit'
 import { expect, screen, signInAs, test, type Service } from './fixtures'
+import { showDay } from './diary-kit'
 import { checkShown, PAYLOADS, payloadFor, report, watch } from './hostile-kit'
 import { openMenuEntry, screenTitle } from './menu-kit'
 
@@ -79,4 +80,75 @@ test('customers, staff and special offers: lists and edit forms', async ({ page,
     }
   }
   report(tally, 'records')
+})
+
+const DAY_S = 86_400
+/**
+ * A business whose staff, customers and bookers all have hostile texts, every one booked tomorrow (UTC):
+ * booking i is customer i's, waiting for approval, with staff member i; booking N+i a walk-in's, approved.
+ */
+async function bookedBusiness(page: Page, service: Service) {
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  const tomorrow = (Math.floor(Date.now() / 1000 / DAY_S) + 1) * DAY_S
+  const at = (i: number, walkIn: boolean) => tomorrow + 6 * 3600 + i * 1200 + (walkIn ? 600 : 0)
+  const book = db.prepare(
+    'INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+  )
+  const line = db.prepare(
+    "INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price) VALUES (?, 'Blow Dry', 'Hair', ?, ?, '00:10:00', '20')",
+  )
+  for (const i of rows) {
+    const staff = Number(db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2)).lastInsertRowid)
+    const customer = Number(
+      db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 3), payloadFor(i, 4), payloadFor(i, 5)).lastInsertRowid,
+    )
+    line.run(Number(book.run(b.id, customer, null, null, null, '0', 0, at(i, false)).lastInsertRowid), staff, at(i, false))
+    line.run(Number(book.run(b.id, null, payloadFor(i, 6), payloadFor(i, 7), payloadFor(i, 8), '1', 1, at(i, true)).lastInsertRowid), staff, at(i, true))
+    db.prepare("INSERT INTO unavailable_times (business_id, staff_id, noton, time_from, time_to, created_at) VALUES (?, ?, ?, '20:00:00', '21:00:00', 0)").run(b.id, staff, tomorrow)
+  }
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  return { tomorrow: tomorrow * 1000 }
+}
+
+const staffFields = { 'staff name': column(0) }
+const customerFields = { 'customer name': column(3), 'customer email': column(4), 'customer phone': column(5) }
+const walkInFields = { 'booker name': column(6), 'booker email': column(7), 'booker phone': column(8) }
+const one = (fields: Record<string, readonly string[]>, i: number) => Object.fromEntries(Object.entries(fields).map(([f, texts]) => [f, [texts[i]]]))
+
+test('the diary: staff columns and choice list, entries, tooltips and detail popups', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const { tomorrow } = await bookedBusiness(page, service)
+  await showDay(page, tomorrow)
+  await expect(page.locator('.ec-event')).toHaveCount(3 * N)
+  await checkShown(page, tally, 'diary day', { ...staffFields, 'customer name': column(3), 'booker name': column(6) })
+  await page.locator('ion-select.diary-staff-select').click()
+  await expect(page.locator('ion-popover')).toBeVisible()
+  await checkShown(page, tally, 'diary staff choices', staffFields)
+  await page.keyboard.press('Escape')
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+
+  for (const i of rows) {
+    for (const fields of [customerFields, walkInFields]) {
+      const n = i
+      const client = Object.values(fields)[0][n]
+      // Its title: "<service> By <staff> (<client>)".
+      const index = await page.locator('.ec-event').evaluateAll((els, want) => els.findIndex((e) => e.textContent!.includes(want)), `By ${column(0)[i]} (${client})`)
+      expect(index, client).toBeGreaterThanOrEqual(0)
+      const entry = page.locator('.ec-event').nth(index)
+      await entry.scrollIntoViewIfNeeded()
+      await entry.hover()
+      await expect(page.locator('.diary-tooltip:not([hidden])')).toBeVisible()
+      await checkShown(page, tally, 'entry tooltip', one(fields, n), { scope: '.diary-tooltip:not([hidden])' })
+      await entry.click()
+      const box = page.locator('ion-modal.modal-box')
+      await expect(box).toBeVisible()
+      await checkShown(page, tally, 'appointment detail popup', { ...one(staffFields, i), ...one(fields, n) }, { scope: 'ion-modal.modal-box' })
+      await box.getByRole('button', { name: 'Close' }).last().click()
+      await expect(box).toBeHidden()
+    }
+  }
+  report(tally, 'diary')
 })
