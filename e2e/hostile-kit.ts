@@ -115,7 +115,7 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
         const r = range.getBoundingClientRect()
         if (r.width === 0 && r.height === 0) return
         let clip: Element | null = null
-        for (let el = t.parentElement; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | null) ?? null) {
+        for (let el: Element | null = t.parentElement; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | null) ?? null) {
           const s = getComputedStyle(el)
           if (s.display === 'none' || s.visibility === 'hidden') return
           if (s.overflowX !== 'visible') {
