@@ -115,7 +115,9 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
         const r = range.getBoundingClientRect()
         if (r.width === 0 && r.height === 0) return
         let clip: Element | null = null
-        for (let el: Element | null = t.parentElement; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | null) ?? null) {
+        // Up the tree as it is drawn: a slotted node through its slot, a shadow root to its host.
+        const up = (n: Node): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
+        for (let el = up(t); el; el = up(el)) {
           const s = getComputedStyle(el)
           if (s.display === 'none' || s.visibility === 'hidden') return
           if (s.overflowX !== 'visible') {

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { addBusiness } from '../server/test-kit'
 import { expect, screen, signInAs, test, type Service } from './fixtures'
 import { showDay } from './diary-kit'
+import { pickDay } from './pickers-kit'
 import { checkShown, PAYLOADS, payloadFor, report, watch } from './hostile-kit'
 import { openMenuEntry, screenTitle } from './menu-kit'
 
@@ -151,4 +152,52 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
     }
   }
   report(tally, 'diary')
+})
+
+test('queues, booking detail, unavailability, staff services and the appointment report', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const { tomorrow } = await bookedBusiness(page, service)
+  const queue = '.screen:visible .virtual-scroller'
+
+  await menu(page, 'Appointments', 'Pending Approval', 'Pending Approval')
+  await checkShown(page, tally, 'pending approval', { 'customer name': column(3) }, { scroller: queue })
+  await menu(page, 'Appointments', 'Upcoming Appointment', 'Upcoming Appointment')
+  await checkShown(page, tally, 'upcoming appointment', { 'booker name': column(6) }, { scroller: queue })
+  // Each booking's detail: the rows come in time order, customer i's booking just before walk-in i's.
+  for (const [entry, fields] of [
+    ['Pending Approval', customerFields],
+    ['Upcoming Appointment', walkInFields],
+  ] as const) {
+    await menu(page, 'Appointments', entry, entry)
+    for (const i of rows) {
+      const row = screen(page).locator('.record-row', { hasText: Object.values(fields)[0][i] }).first()
+      await page.locator(queue).evaluate((el, top) => (el.scrollTop = top), i * 68)
+      await row.click()
+      await expect(screenTitle(page)).toHaveText('Booking Detail')
+      await checkShown(page, tally, 'booking detail', { ...one(staffFields, i), ...one(fields, i) })
+      await back(page, entry)
+    }
+  }
+
+  await menu(page, 'Staff', 'Unavailable Time', 'Staff Unavailability')
+  await checkShown(page, tally, 'staff unavailability', staffFields)
+  await menu(page, 'Staff', 'View Staff', 'Staff List')
+  for (const i of rows.slice(0, 8)) {
+    await screen(page).getByRole('button', { name: `Services of ${column(0)[i]}`, exact: true }).click()
+    await expect(screenTitle(page)).toHaveText(`${column(0)[i]}'s Service`)
+    await checkShown(page, tally, 'staff services title', one(staffFields, i), { scope: 'ion-title.screen-title' })
+    await back(page, 'Staff List')
+  }
+
+  await page.locator('ion-menu-button:visible').click()
+  await page.locator('ion-menu').getByText('Report', { exact: true }).click()
+  await expect(screenTitle(page)).toHaveText('Report')
+  const d = new Date(tomorrow)
+  await pickDay(page, screen(page).getByRole('button', { name: /^To: / }), new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))
+  await screen(page).getByRole('button', { name: 'Submit' }).click()
+  await screen(page).getByRole('button', { name: 'View All Appointments' }).click()
+  await expect(screenTitle(page)).toHaveText('Appointment Report')
+  await checkShown(page, tally, 'appointment report', { 'customer name': column(3), 'booker name': column(6) }, { scroller: queue })
+  report(tally, 'queues and reports')
 })
