@@ -116,7 +116,7 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
         if (r.width === 0 && r.height === 0) return
         let clip: Element | null = null
         // Up the tree as it is drawn: a slotted node through its slot, a shadow root to its host.
-        const up = (n: Node): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
+        const up = (n: Element | Text): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
         for (let el = up(t); el; el = up(el)) {
           const s = getComputedStyle(el)
           if (s.display === 'none' || s.visibility === 'hidden') return
