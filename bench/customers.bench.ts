@@ -1,97 +1,46 @@
 // The customer list with 10,000 customers: reply → first frame of the list, and one search keystroke → next frame.
 import type { Page } from 'playwright-core'
 import { demoEmails } from '../server/seed/seed'
-import { firstNames, lastNames } from '../server/seed/data'
-import { armFirstFrame, firstFrame, holdReplies, median, ms, parseOnly, report, RUNS, signedInPhone, startService, tokenOf, type Bench } from './lib'
+import {
+  armFirstFrame,
+  fillCustomers,
+  firstFrame,
+  holdReplies,
+  keystroke,
+  median,
+  menuEntry,
+  ms,
+  parseOnly,
+  plainInput,
+  report,
+  RUNS,
+  signedInPhone,
+  startService,
+  tokenOf,
+  type Bench,
+} from './lib'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 10_000)
 const PASSWORD = 'bench-password'
 // Typed one key at a time, then taken back: the list narrows and widens again.
 const KEYS = ['s', 'm', 'i', 't', 'h', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace']
 
-// On a phone-sized window the side menu opens from the top bar's menu button.
-async function menuEntry(page: Page, label: string): Promise<void> {
-  const menu = page.locator('ion-menu')
-  const entry = menu.getByText(label, { exact: true })
-  const button = page.locator('ion-menu-button:visible').first()
-  if ((await button.count()) > 0) {
-    // A menu still sliding in ignores the entry's request to close it: wait until it stands open.
-    const opened = page.evaluate(() => new Promise<void>((r) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => r(), { once: true })))
-    await button.click()
-    await opened
-  }
-  // The group's entries are drawn only while it is open; it stays open from one opening of the menu to the next.
-  if ((await entry.count()) === 0) await menu.getByText('Customers', { exact: true }).click()
-  await entry.click()
-  await expectClosed(page)
-}
-
-async function expectClosed(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'))
-}
-
 // The reply is held this long so that it lands on a settled screen: the figure is then the list's own
 // cost, not the building of the screen that happens to overlap it on a loopback service.
 const HOLD_MS = 1500
 
 async function openList(page: Page): Promise<number> {
-  await menuEntry(page, 'Add Customers')
+  await menuEntry(page, 'Customers', 'Add Customers')
   await page.locator('[data-screen="app.addCustomer"]').waitFor()
   await armFirstFrame(page, '[data-screen="app.customer"] .record-row', '/api/apiViewCust/')
-  await menuEntry(page, 'View Customers')
+  await menuEntry(page, 'Customers', 'View Customers')
   return firstFrame(page)
-}
-
-/** A plain input outside the app: what a keystroke to the next frame costs on this page at the least. */
-async function plainInput(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    if (document.getElementById('bench-plain')) return
-    const input = document.createElement('input')
-    input.id = 'bench-plain'
-    input.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 99999'
-    document.body.appendChild(input)
-  })
-  await page.locator('#bench-plain').focus()
-}
-
-async function keystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { benchKey: Promise<number> }
-    w.benchKey = new Promise((resolve) => {
-      let down = 0
-      document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true })
-      document.addEventListener(
-        'input',
-        () =>
-          requestAnimationFrame(() => {
-            const after = new MessageChannel()
-            after.port1.onmessage = () => resolve(performance.now() - down)
-            after.port2.postMessage(0)
-          }),
-        { capture: true, once: true },
-      )
-    })
-  })
-  await page.keyboard.press(key)
-  return page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey)
 }
 
 const bench: Bench = async ({ browser }) => {
   const service = await startService({ demoPassword: PASSWORD })
   try {
-    const db = service.app.db
-    const { id } = db.prepare('SELECT id FROM businesses WHERE email = ?').get(demoEmails.salon) as { id: number }
-    const insert = db.prepare('INSERT INTO customers (business_id, full_name, email, phone, gender, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    db.transaction(() => {
-      db.prepare('DELETE FROM customers WHERE business_id = ?').run(id)
-      for (let i = 0; i < CUSTOMERS; i++) {
-        const first = firstNames[i % firstNames.length]
-        const last = lastNames[Math.floor(i / firstNames.length) % lastNames.length]
-        const email = `${first}.${last}${i}@example.test`.toLowerCase()
-        insert.run(id, `${first} ${last}`, email, `07700 9${String(i).padStart(5, '0')}`, i % 3 ? 'Female' : 'Male', 0)
-      }
-    })()
-
+    const id = fillCustomers(service, CUSTOMERS)
     const { context, page } = await signedInPhone(browser, service, demoEmails.salon, PASSWORD)
 
     const atOnce: number[] = []

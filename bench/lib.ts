@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
+import { firstNames, lastNames } from '../server/seed/data'
+import { demoEmails } from '../server/seed/seed'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 
@@ -147,4 +149,73 @@ export async function armFirstFrame(page: Page, selector: string, replyPath: str
 
 export function firstFrame(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchList: Promise<number> }).benchList)
+}
+
+/** Replaces the demo salon's customers with `count` generated ones; returns the salon's id. */
+export function fillCustomers(service: BenchService, count: number): number {
+  const db = service.app.db
+  const { id } = db.prepare('SELECT id FROM businesses WHERE email = ?').get(demoEmails.salon) as { id: number }
+  const insert = db.prepare('INSERT INTO customers (business_id, full_name, email, phone, gender, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  db.transaction(() => {
+    db.prepare('DELETE FROM customers WHERE business_id = ?').run(id)
+    for (let i = 0; i < count; i++) {
+      const first = firstNames[i % firstNames.length]
+      const last = lastNames[Math.floor(i / firstNames.length) % lastNames.length]
+      const email = `${first}.${last}${i}@example.test`.toLowerCase()
+      insert.run(id, `${first} ${last}`, email, `07700 9${String(i).padStart(5, '0')}`, i % 3 ? 'Female' : 'Male', 0)
+    }
+  })()
+  return id
+}
+
+/** Opens a side-menu entry of `group`; on a phone-sized window the menu opens from the top bar's menu button. */
+export async function menuEntry(page: Page, group: string, label: string): Promise<void> {
+  const menu = page.locator('ion-menu')
+  const entry = menu.getByText(label, { exact: true })
+  const button = page.locator('ion-menu-button:visible').first()
+  if ((await button.count()) > 0) {
+    // A menu still sliding in ignores the entry's request to close it: wait until it stands open.
+    const opened = page.evaluate(() => new Promise<void>((r) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => r(), { once: true })))
+    await button.click()
+    await opened
+  }
+  // The group's entries are drawn only while it is open; it stays open from one opening of the menu to the next.
+  if ((await entry.count()) === 0) await menu.getByText(group, { exact: true }).click()
+  await entry.click()
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'))
+}
+
+/** A plain input outside the app: what a keystroke to the next frame costs on this page at the least. */
+export async function plainInput(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (document.getElementById('bench-plain')) return
+    const input = document.createElement('input')
+    input.id = 'bench-plain'
+    input.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 99999'
+    document.body.appendChild(input)
+  })
+  await page.locator('#bench-plain').focus()
+}
+
+/** One key pressed in the focused input: keydown to just after the next frame. */
+export async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchKey: Promise<number> }
+    w.benchKey = new Promise((resolve) => {
+      let down = 0
+      document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true })
+      document.addEventListener(
+        'input',
+        () =>
+          requestAnimationFrame(() => {
+            const after = new MessageChannel()
+            after.port1.onmessage = () => resolve(performance.now() - down)
+            after.port2.postMessage(0)
+          }),
+        { capture: true, once: true },
+      )
+    })
+  })
+  await page.keyboard.press(key)
+  return page.evaluate(() => (window as unknown as { benchKey: Promise<number> }).benchKey)
 }

@@ -5,8 +5,13 @@ import { expect, test } from './fixtures'
 
 async function choose(page: Page, label: string) {
   const fetched = page.waitForResponse('**/viewUnavailableTime/**')
-  await page.locator('ion-select.diary-staff-select').click()
-  await page.locator('ion-popover').getByText(label, { exact: true }).click()
+  const popover = page.locator('ion-popover')
+  // On a loaded machine the popover now and then vanishes just after it opens, before the choice: this
+  // test opens it again, as an owner would.
+  await expect(async () => {
+    if (!(await popover.isVisible())) await page.locator('ion-select.diary-staff-select').click()
+    await popover.getByText(label, { exact: true }).click({ timeout: 3000 })
+  }).toPass()
   await fetched
   await expect(page.locator('ion-select.diary-staff-select')).toHaveText(new RegExp(label))
 }

@@ -1,6 +1,6 @@
 // Driving the day and time pickers the way an owner does: tap the field, tap the day or turn the wheels.
 import type { Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, screen } from './fixtures'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 
@@ -50,8 +50,25 @@ export async function pickTime(page: Page, field: Locator, hhmm: string): Promis
   for (const [i, v] of [[0, h], [1, m]] as const) {
     const option = columns.nth(i).locator('ion-picker-column-option').getByText(String(v).padStart(2, '0'), { exact: true })
     await option.click()
-    await expect(option).toHaveClass(/option-active/)
+    // The wheel marks its chosen option by the part "active"; the class option-active comes and goes while it scrolls.
+    await expect(option).toHaveAttribute('part', /\bactive\b/)
   }
   await sheet.getByRole('button', { name: 'Done' }).click()
   await sheetsClosed(page)
+}
+
+/** A searchable drop-down of the screen, by its label. */
+export const picker = (page: Page, label: string) => screen(page).locator('.picker-field button', { hasText: label })
+
+/** Opens a searchable drop-down, searches, and taps the option whose label is `option`. */
+export async function choose(page: Page, label: string, search: string, option: string): Promise<void> {
+  await picker(page, label).click()
+  const modal = page.locator('ion-modal.picker-modal', { has: page.locator('ion-title', { hasText: label }) })
+  await expect(modal.getByRole('dialog')).toBeVisible()
+  // The search field has the keyboard at once.
+  await expect(modal.getByRole('searchbox', { name: `Search ${label}` })).toBeFocused()
+  await page.keyboard.type(search)
+  await modal.locator('.record-row', { hasText: option }).first().click()
+  await expect(modal).toBeHidden()
+  await expect(picker(page, label)).toContainText(option)
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { centre, openDiaryOn, placeInColumn, SALON, seededDay, showDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, screen, test } from './fixtures'
 import { browserToday, openMenuEntry, screenTitle as title, textField } from './menu-kit'
-import { pickDay, pickTime } from './pickers-kit'
+import { choose, pickDay, picker, pickTime } from './pickers-kit'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -23,7 +23,7 @@ test.describe('staff unavailability', () => {
 
     // The slot's member and day stand in the form; From and To start empty.
     const form = screen(page)
-    await expect(form.locator('ion-select', { hasText: 'Staff' })).toContainText(staff)
+    await expect(picker(page, 'Staff')).toContainText(staff)
     await expect(form.locator('ion-button.day-field')).toHaveText(`${pad(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`)
     const from = textField(page, 'From')
     const to = textField(page, 'To')
@@ -44,7 +44,9 @@ test.describe('staff unavailability', () => {
     await expect(title(page)).toHaveText('Scheduler')
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
 
-    // The diary, built anew, shows the grey block in that member's column.
+    // The diary, built anew on the device's today (already the next day east of UTC late in the day),
+    // shows the grey block in that member's column.
+    await showDay(page, day)
     const grey = block(page, '22:00 - 23:30')
     await expect(grey).toHaveCount(1)
     await expect(grey).toHaveCSS('background-color', 'rgb(202, 202, 202)')
@@ -111,9 +113,7 @@ test.describe('staff unavailability', () => {
     await to.press('Enter')
     await closeAlert(page, 'Error!', 'Check your form fields for errors.')
 
-    await form.locator('ion-select', { hasText: 'Staff' }).click()
-    await page.locator('ion-popover').getByText('Anna Kowalska', { exact: true }).click()
-    await expect(page.locator('ion-popover')).toHaveCount(0)
+    await choose(page, 'Staff', 'anna', 'Anna Kowalska')
 
     const saved = page.waitForRequest('**/api/saveStaffUnavailability')
     await to.press('Enter')

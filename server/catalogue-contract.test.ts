@@ -5,9 +5,7 @@ import { operations } from '../src/services/catalogue'
 import { testApp } from './test-kit'
 
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
-const NOT_SERVED = new Set([
-  'appointments.add',
-])
+const NOT_SERVED = new Set<string>([])
 
 /** The route pattern an operation needs: a parameter per named segment, literal segments as they stand. */
 const patternOf = (op: (typeof operations)[number]) =>

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import appointments from './appointments'
+import bookings from './bookings'
 import budgetBookings from './budget-bookings'
 import customers from './customers'
 import device from './device'
@@ -35,4 +36,5 @@ export const authorisedRoutes: FastifyPluginAsync[] = [
   appointments,
   storedRecords,
   reports,
+  bookings,
 ]

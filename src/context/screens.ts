@@ -49,7 +49,7 @@ const app: Row[] = [
   ['app.editStaff', '/editStaff', 'records/staff/EditStaffPage', 'Edit Staff', true],
   ['app.staffService', '/staffService', 'records/staff-services/StaffServicePage', (slots) => `${String(slots.staffMember?.name ?? '')}'s Service`, true],
   ['app.viewUnavailable', '/viewUnavailable', 'entry/UnavailablePage', 'Staff Unavailability', true],
-  ['app.addAppointment', '/addAppointment', NOT_BUILT, 'Add Appointment', true, slotParams],
+  ['app.addAppointment', '/addAppointment', 'entry/AddAppointmentPage', 'Add Appointment', true, slotParams],
   ['app.addUnavailability', '/addUnavailability', 'entry/AddUnavailabilityPage', 'Add Unavailability', true, slotParams],
   ['app.budgetBooking', '/viewBudgetBooking', 'records/budget-bookings/BudgetBookingPage', 'Budget Booking List', true],
   ['app.addBookingBid', '/addBookingBid', 'records/budget-bookings/AddBookingBidPage', 'Add Bid', true],

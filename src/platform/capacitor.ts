@@ -11,7 +11,11 @@ import type { PlaceSearch, Platform, PushService, ShareOutcome } from './types'
 interface OneSignalLike {
   initialize(appId: string): void
   Notifications: { addEventListener(event: 'click', cb: (e: { notification: unknown }) => void): void }
-  User: { getOnesignalId(): Promise<string | null> }
+  User: {
+    getOnesignalId(): Promise<string | null>
+    addEventListener(event: 'change', cb: (e: { current: { onesignalId?: string } }) => void): void
+    removeEventListener(event: 'change', cb: (e: { current: { onesignalId?: string } }) => void): void
+  }
 }
 
 function oneSignal(): OneSignalLike | null {
@@ -24,13 +28,24 @@ const push: PushService = {
   init(appId, senderNumber, onOpened) {
     const os = oneSignal()
     if (!os || !appId) return
-    void senderNumber // the current plugin takes the sender from the native project's settings
+    void senderNumber // OneSignal 5 takes the sender number from the app's settings in OneSignal, not from here
     os.initialize(appId)
     os.Notifications.addEventListener('click', (e) => onOpened(e.notification))
   },
   async userId() {
     const os = oneSignal()
-    return os ? os.User.getOnesignalId() : null
+    if (!os) return null
+    // A new installation has no id until OneSignal has created its user: the id may come later.
+    return new Promise<string>((resolve) => {
+      const found = (id: string | null | undefined) => {
+        if (!id) return
+        os.User.removeEventListener('change', changed)
+        resolve(id)
+      }
+      const changed = (e: { current: { onesignalId?: string } }) => found(e.current.onesignalId)
+      os.User.addEventListener('change', changed)
+      void os.User.getOnesignalId().then(found, () => {})
+    })
   },
 }
 
@@ -54,7 +69,9 @@ export function capacitorPlatform(places: PlaceSearch): Platform {
   return {
     isNative: native,
     ready(cb) {
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => cb(), { once: true })
+      // Cordova plugins (OneSignal) are loaded after the page and exist only from cordova's deviceready on.
+      if (native && 'cordova' in window) document.addEventListener('deviceready', () => cb(), { once: true })
+      else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => cb(), { once: true })
       else queueMicrotask(cb)
     },
     async platformName() {

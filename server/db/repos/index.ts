@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { appointmentsRepo } from './appointments'
+import { bookingsRepo } from './bookings'
 import { budgetBookingsRepo } from './budget-bookings'
 import { businessesRepo } from './businesses'
 import { customersRepo } from './customers'
@@ -35,6 +36,7 @@ export function openRepos(db: Database) {
     appointments: appointmentsRepo(db),
     storedRecords: storedRecordsRepo(db),
     reports: reportsRepo(db),
+    bookings: bookingsRepo(db),
   }
 }
 

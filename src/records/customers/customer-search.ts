@@ -1,5 +1,6 @@
 // Search over every member of a customer record, case-insensitive, in reply order.
 import type { JsonRecord } from '../../services/reply'
+import { NarrowingSearch } from '../../ui/narrowing-search'
 
 // Joins the members' texts; a search text holding it falls back to member-by-member matching.
 const SEP = '\u0000'
@@ -23,32 +24,9 @@ export function matches(record: JsonRecord, key: string, query: string): boolean
   return Object.values(record).some((v) => memberText(v).toLowerCase().includes(q))
 }
 
-/**
- * The search over one loaded list. Keys are built at the first search, not with the list, so a long
- * list shows at once; a search text that extends the last one looks only among the last matches.
- */
-export class CustomerSearch {
-  private keys: string[] | null = null
-  private last: { query: string; found: number[] } | null = null
-
-  constructor(private readonly records: readonly JsonRecord[]) {}
-
-  /** The records that pass, in their order. */
-  find(query: string): JsonRecord[] {
-    if (query === '') {
-      this.last = null
-      return this.records.slice()
-    }
-    const keys = (this.keys ??= this.records.map(searchKey))
-    const from = this.last && query.startsWith(this.last.query) ? this.last.found : null
-    const found: number[] = []
-    const test = (i: number) => {
-      if (matches(this.records[i], keys[i], query)) found.push(i)
-    }
-    if (from) for (const i of from) test(i)
-    else for (let i = 0; i < this.records.length; i++) test(i)
-    this.last = { query, found }
-    return found.map((i) => this.records[i])
+/** The search over one loaded customer list, every member of each record. */
+export class CustomerSearch extends NarrowingSearch<JsonRecord> {
+  constructor(records: readonly JsonRecord[]) {
+    super(records, searchKey, matches)
   }
 }
-
