@@ -94,7 +94,7 @@ async function shownText(page: Page, scope: string): Promise<string> {
     }
     for (const el of document.querySelectorAll(scope)) {
       const h = el as HTMLElement
-      if (h.offsetParent === null && getComputedStyle(h).position !== 'fixed') continue
+      if (h.getClientRects().length === 0) continue
       walk(h)
       parts.push('\n')
     }
@@ -142,7 +142,7 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
         }
       }
       for (const el of document.querySelectorAll(scope)) {
-        if ((el as HTMLElement).offsetParent === null && getComputedStyle(el).position !== 'fixed') continue
+        if (el.getClientRects().length === 0) continue
         walk(el)
       }
       return out

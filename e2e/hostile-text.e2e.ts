@@ -201,3 +201,53 @@ test('queues, booking detail, unavailability, staff services and the appointment
   await checkShown(page, tally, 'appointment report', { 'customer name': column(3), 'booker name': column(6) }, { scroller: queue })
   report(tally, 'queues and reports')
 })
+
+test('profile, social links, location and discount: their forms and the public profile page', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  const validTill = Math.floor(Date.now() / 1000) + 30 * DAY_S
+  for (const i of rows) {
+    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, '30', '20', ?)").run(b.id, payloadFor(i, 0), payloadFor(i, 1), validTill)
+  }
+  db.prepare("INSERT INTO locations (business_id, address, latitude, longitude) VALUES (?, '', 53.48, -2.24)").run(b.id)
+  db.prepare("INSERT INTO discounts (business_id, discount) VALUES (?, '')").run(b.id)
+  db.prepare('INSERT INTO profiles (business_id) VALUES (?)').run(b.id)
+  db.prepare('INSERT INTO social_links (business_id) VALUES (?)').run(b.id)
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  const app = page.url()
+
+  // One record each: round i gives field f payload i + 7f, so over the rounds every field meets every payload.
+  const profile = ['name', 'description', 'address', 'email', 'phone', 'mobilenumber'] as const
+  const links = ['fb_link', 'insta_link', 'twitter_link', 'website'] as const
+  for (const i of rows) {
+    const p = (f: number) => payloadFor(i, f)
+    db.prepare('UPDATE profiles SET name = ?, description = ?, address = ?, email = ?, phone = ?, mobilenumber = ? WHERE business_id = ?').run(...profile.map((_, f) => p(f)), b.id)
+    db.prepare('UPDATE social_links SET fb_link = ?, insta_link = ?, twitter_link = ?, website = ? WHERE business_id = ?').run(...links.map((_, f) => p(f)), b.id)
+    db.prepare('UPDATE locations SET address = ? WHERE business_id = ?').run(p(1), b.id)
+    db.prepare('UPDATE discounts SET discount = ? WHERE business_id = ?').run(p(2), b.id)
+
+    await menu(page, 'Profile', 'My Profile', 'My Profile')
+    await checkShown(page, tally, 'my profile', Object.fromEntries(profile.map((f, k) => [f, [p(k)]])))
+    await menu(page, 'Profile', 'Social Media', 'Social Links')
+    await checkShown(page, tally, 'social links', Object.fromEntries(links.map((f, k) => [f, [p(k)]])))
+    await menu(page, 'Profile', 'Location', 'Update Location')
+    await checkShown(page, tally, 'location', { address: [p(1)] })
+    await menu(page, 'Profile', 'New Customer Discount', 'New Customer Discount')
+    await checkShown(page, tally, 'discount', { discount: [p(2)] })
+
+    // The public page: the texts as typed, and every link a web, mail or phone one, whatever was stored.
+    await page.goto(`${service.url}/salon/${b.id}`)
+    const pub = { name: [p(0)], description: [p(1)], address: [p(2)], 'location address': [p(1)], discount: [p(2)] }
+    await checkShown(page, tally, 'public profile page', i === 0 ? { ...pub, 'offer service': column(0), 'offer description': column(1) } : pub, { scope: 'body' })
+    for (const href of await page.locator('a[href]').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))) {
+      const visit = await page.request.get(href, { maxRedirects: 0 })
+      expect(visit.headers().location ?? '', href).toMatch(/^(https?:\/\/|mailto:|tel:)/)
+    }
+    await page.goto(app)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+  }
+  report(tally, 'profile and public page')
+})
