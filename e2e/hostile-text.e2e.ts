@@ -154,7 +154,7 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
   report(tally, 'diary')
 })
 
-test('queues, booking detail, unavailability, staff services and the appointment report', async ({ page, service }) => {
+test("queues, booking detail, unavailability, staff services, the add form's choices and the appointment report", async ({ page, service }) => {
   test.setTimeout(300_000)
   const tally = await watch(page)
   const { tomorrow } = await bookedBusiness(page, service)
@@ -188,6 +188,23 @@ test('queues, booking detail, unavailability, staff services and the appointment
     await expect(screenTitle(page)).toHaveText(`${column(0)[i]}'s Service`)
     await checkShown(page, tally, 'staff services title', one(staffFields, i), { scope: 'ion-title.screen-title' })
     await back(page, 'Staff List')
+  }
+
+  // The add form's choice lists, and each chosen name as the field then shows it.
+  await menu(page, 'Appointments', 'Add Appointment', 'Add Appointment')
+  const pickerList = 'ion-modal.picker-modal:not(.overlay-hidden) .virtual-scroller'
+  for (const [label, fields] of [
+    ['Customer', { 'customer name': column(3) }],
+    ['Staff', staffFields],
+  ] as const) {
+    await screen(page).getByRole('button', { name: label, exact: true }).click()
+    await expect(page.locator(pickerList)).toBeVisible()
+    await checkShown(page, tally, `${label.toLowerCase()} choice list`, fields, { scope: 'ion-modal.picker-modal', scroller: pickerList })
+    const name = Object.values(fields)[0][0]
+    await page.locator('ion-modal.picker-modal input[type=search]').fill(name)
+    await page.locator('ion-modal.picker-modal .picker-option').filter({ hasText: name }).first().click()
+    await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0)
+    await checkShown(page, tally, 'add appointment', { [Object.keys(fields)[0]]: [name] })
   }
 
   await page.locator('ion-menu-button:visible').click()
