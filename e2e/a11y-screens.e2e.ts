@@ -144,6 +144,13 @@ test('profile, appointment and report screens', async ({ page, signIn }) => {
     await menu(page, 'Profile', entry, title)
     await sweep.check(title)
   }
+  await menu(page, 'Appointments', 'Add Appointment', 'Add Appointment')
+  await sweep.check('add appointment')
+  await screen(page).getByRole('button', { name: 'Customer', exact: true }).click()
+  await expect(page.locator('ion-modal.picker-modal .picker-option').first()).toBeVisible()
+  await sweep.check('customer choice list')
+  await page.locator('ion-modal.picker-modal .picker-option').first().click()
+  await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0)
   for (const entry of ['Pending Approval', 'Upcoming Appointment']) {
     await menu(page, 'Appointments', entry, entry)
     await sweep.check(entry)
