@@ -268,3 +268,39 @@ test('profile, social links, location and discount: their forms and the public p
   }
   report(tally, 'profile and public page')
 })
+
+test('budget bookings: the list, the bid form and the bids', async ({ page, service }) => {
+  test.setTimeout(240_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  // Budget bookings are the service's, seen by every business: taken away again at the end.
+  const closes = new Date(Date.now() + 10 * DAY_S * 1000)
+  const closing = `${String(closes.getUTCDate()).padStart(2, '0')}-${String(closes.getUTCMonth() + 1).padStart(2, '0')}-${closes.getUTCFullYear()}`
+  const ids = rows.map((i) =>
+    Number(
+      db.prepare('INSERT INTO budget_bookings (title, category_id, service, budget_price, closing_date, created_at) VALUES (?, NULL, ?, ?, ?, ?)').run(payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2), closing, Math.floor(Date.now() / 1000)).lastInsertRowid,
+    ),
+  )
+  try {
+    for (const id of ids) db.prepare("INSERT INTO bids (budget_booking_id, business_id, bid_value, status, created_at) VALUES (?, ?, '10', 0, 0)").run(id, b.id)
+    await signInAs(page, b.email, b.password)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+    await menu(page, 'Budget Booking', 'View Budget Booking', 'Budget Booking List')
+    await checkShown(page, tally, 'budget booking list', { title: column(0), service: column(1) })
+    for (const i of rows) {
+      const list = screen(page).locator('.record-row h2')
+      await expect.poll(() => list.count()).toBeGreaterThanOrEqual(N)
+      const at = await list.evaluateAll((hs, title) => hs.findIndex((h) => h.textContent === title), column(0)[i])
+      await list.nth(at).click()
+      await expect(screenTitle(page)).toHaveText('Add Bid')
+      await checkShown(page, tally, 'bid form', { title: [column(0)[i]], service: [column(1)[i]], 'budget price': [column(2)[i]] })
+      await back(page, 'Budget Booking List')
+    }
+    await menu(page, 'Budget Booking', 'Selected Bid', 'Budget Booking Bids')
+    await checkShown(page, tally, 'budget booking bids', { title: column(0), service: column(1) })
+  } finally {
+    db.prepare(`DELETE FROM budget_bookings WHERE id IN (${ids.join(',')})`).run()
+  }
+  report(tally, 'budget bookings')
+})
