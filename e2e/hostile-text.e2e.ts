@@ -304,3 +304,16 @@ test('budget bookings: the list, the bid form and the bids', async ({ page, serv
   }
   report(tally, 'budget bookings')
 })
+
+// The counts above mean something only if the watch sees what it counts: markup put in as markup on purpose.
+test('the watch counts a dialog from a page without a policy and a violation in the app', async ({ page, service }) => {
+  const tally = await watch(page)
+  await page.goto(`${service.url}/salon/0/none`)
+  await page.evaluate(() => (document.body.innerHTML = '<img src=x onerror="alert(1)">'))
+  await expect.poll(() => tally.executions.length).toBe(1)
+  await page.goto('/')
+  await expect(page.locator('input[placeholder="Email"]')).toBeVisible()
+  await page.evaluate(() => (document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="alert(2)">')))
+  await expect.poll(() => tally.violations.length).toBe(1)
+  expect(tally.executions).toHaveLength(1)
+})
