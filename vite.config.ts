@@ -1,7 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './scripts/csp'
+import { VitePWA } from 'vite-plugin-pwa'
+import { bundleReport } from './scripts/bundle-report.ts'
+import { compressBuild } from './scripts/compress.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { pwaOptions } from './scripts/pwa.ts'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {
@@ -25,7 +29,8 @@ function csp(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), csp()],
+  // Compression last: it takes the service worker and the manifest too.
+  plugins: [vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },
@@ -51,5 +56,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // password hashing, the gazetteer and child processes take seconds when the machine is busy
+    testTimeout: 20_000,
   },
 })

@@ -1,8 +1,29 @@
 // The first screen: what it costs to download and how soon "Log In" can be used, on a throttled CPU.
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { BUNDLE_REPORT, type BundleReport } from '../scripts/bundle-report.ts'
 import { kb, median, ms, report, RUNS, startService, throttle, type Bench } from './lib'
 
 const BUDGET_GZIP = 150 * 1024
+
+/** The first chunk's largest modules and packages, from the report the build writes beside itself. */
+function printFirstChunk() {
+  const dist = resolve(process.env.SORVELLA_DIST ?? 'dist')
+  const path = `${dist}-${BUNDLE_REPORT}`
+  if (!existsSync(path)) return console.log(`(no bundle report at ${path})`)
+  const { chunk, modules } = JSON.parse(readFileSync(path, 'utf8')) as BundleReport
+  const total = modules.reduce((sum, m) => sum + m.bytes, 0)
+  const packages = new Map<string, number>()
+  for (const m of modules) {
+    const parts = m.id.split('/')
+    const name = m.id.startsWith('src/') ? parts.slice(0, 2).join('/') : m.id.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
+    packages.set(name, (packages.get(name) ?? 0) + m.bytes)
+  }
+  console.log(`first chunk ${chunk}: ${kb(total)} before compression, ${modules.length} modules`)
+  console.log('  by package or folder: ' + [...packages].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, b]) => `${n} ${kb(b)}`).join(', '))
+  for (const m of modules.slice(0, 12)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`)
+}
 
 const bench: Bench = async ({ browser }) => {
   const service = await startService()
@@ -50,6 +71,7 @@ const bench: Bench = async ({ browser }) => {
     report('sign-in screen: CSS loaded (gzip)', kb(css))
     report(`sign-in screen: JS + CSS against the ${kb(BUDGET_GZIP)} budget`, `${((100 * (js + css)) / BUDGET_GZIP).toFixed(0)} %`)
     report(`navigation start → "Log In" usable, 4x CPU throttling (median of ${RUNS})`, ms(median(times)))
+    printFirstChunk()
   } finally {
     await service.close()
   }

@@ -17,7 +17,7 @@ export interface BenchService {
 }
 
 /** The stand-in on a fresh seeded database, serving the built app, on 127.0.0.1. */
-export async function startService(opts: { demoPassword?: string } = {}): Promise<BenchService> {
+export async function startService(opts: { demoPassword?: string; compress?: boolean } = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'))
   const app = await buildApp({
     databasePath: join(dir, 'db.sqlite'),
@@ -26,6 +26,7 @@ export async function startService(opts: { demoPassword?: string } = {}): Promis
     demoPassword: opts.demoPassword ?? 'bench-password',
     scryptCost: 10,
     logger: false,
+    compress: opts.compress,
   })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return {

@@ -67,23 +67,22 @@ test.describe('registration and password reset', () => {
     await expect(screen(page).getByRole('button', { name: 'Log In' })).toBeVisible()
   })
 
-  test('a reset request is received for a known address and refused for an unknown one', async ({ page, service }) => {
+  test('a reset request is answered alike for a known and an unknown address, and recorded for the known one only', async ({ page, service }) => {
     await page.goto('/')
     await page.getByRole('link', { name: 'Forgot Password?' }).click()
     const recover = screen(page).getByRole('button', { name: 'Recover it' })
     await field(page, 'Email').fill('nobody@')
     await expect(recover).toBeDisabled()
-    await field(page, 'Email').fill('nobody@register.example')
-    await recover.click()
-    await closeAlert(page, 'Request failed!', 'Please check your email!')
-    await expect(field(page, 'Email')).toHaveValue('nobody@register.example')
-
-    await field(page, 'Email').fill(demoEmails.mobile)
-    await recover.click()
-    await expect(screen(page).getByRole('button', { name: 'Log In' })).toBeVisible()
-    await closeAlert(page, 'Request Received', 'Please check your email to reset your Password!')
-    const asked = service.app.db.prepare('SELECT email FROM password_reset_requests WHERE email = ?').all(demoEmails.mobile)
-    expect(asked).toHaveLength(1)
+    const asked = (email: string) => service.app.db.prepare('SELECT email FROM password_reset_requests WHERE email = ?').all(email)
+    for (const email of ['nobody@register.example', demoEmails.mobile]) {
+      await field(page, 'Email').fill(email)
+      await recover.click()
+      await expect(screen(page).getByRole('button', { name: 'Log In' })).toBeVisible()
+      await closeAlert(page, 'Request Received', 'Please check your email to reset your Password!')
+      if (email !== demoEmails.mobile) await page.getByRole('link', { name: 'Forgot Password?' }).click()
+    }
+    expect(asked('nobody@register.example')).toHaveLength(0)
+    expect(asked(demoEmails.mobile)).toHaveLength(1)
 
     // Its links lead to the other two screens.
     await page.getByRole('link', { name: 'Forgot Password?' }).click()

@@ -6,7 +6,7 @@ const directive = (csp: string, name: string) => csp.split('; ').find((d) => d.s
 describe('content security policy', () => {
   it('names only the own origin when nothing is set', () => {
     const csp = contentSecurityPolicy({ API_URL: '', PUSH_APP_ID: '', PLACES_API_KEY: '' })
-    for (const d of ['script-src', 'connect-src', 'frame-src', 'form-action']) expect(directive(csp, d)).toBe(`${d} 'self'`)
+    for (const d of ['script-src', 'worker-src', 'manifest-src', 'connect-src', 'frame-src', 'form-action']) expect(directive(csp, d)).toBe(`${d} 'self'`)
     expect(csp).toContain("object-src 'none'")
     expect(csp).toContain("base-uri 'none'")
     expect(csp).not.toContain('unsafe-eval')
@@ -23,6 +23,8 @@ describe('content security policy', () => {
     expect(directive(csp, 'connect-src')).toContain('https://maps.googleapis.com')
     expect(directive(csp, 'connect-src')).toContain('onesignal.com')
     expect(directive(csp, 'script-src')).toBe("script-src 'self' https://maps.googleapis.com")
+    // A worker would otherwise fall back to the script origins.
+    expect(directive(csp, 'worker-src')).toBe("worker-src 'self'")
   })
 
   it('refuses an API_URL that is not an absolute address', () => {

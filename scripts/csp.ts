@@ -28,6 +28,9 @@ export function contentSecurityPolicy(s: CspSettings): string {
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
+    // The app shell's worker and the install manifest: own origin only, even where scripts come from elsewhere.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images.join(' ')}`,
     "font-src 'self' data:",

@@ -1,8 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { precompress } from '../scripts/compress'
 import { hashToken } from './auth'
 import { defaultOrigins } from './settings'
 import { addBusiness, testApp, type TestBusiness } from './test-kit'
@@ -182,8 +184,10 @@ describe('static app', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'sorvella-dist-'))
     mkdirSync(join(dir, 'assets'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Sorvella</title>')
-    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Sorvella</title>${'<!-- room -->'.repeat(200)}`)
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1);\n'.repeat(400))
+    writeFileSync(join(dir, 'assets', 'tiny-abc123.js'), 'console.log(1)')
+    precompress(dir)
     app = await testApp({ staticDir: dir })
   })
   afterAll(async () => {
@@ -195,11 +199,40 @@ describe('static app', () => {
     const page = await app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('<title>Sorvella</title>')
-    expect(page.headers['cache-control']).toBe('no-store')
+    expect(page.headers['cache-control']).toBe('no-cache')
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.statusCode).toBe(200)
     expect(asset.headers['cache-control']).toContain('immutable')
     expect(asset.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  // The build's compressed copies, as the browser's Accept-Encoding asks; each one the same file.
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s is answered with %s', async (accept, encoding, decode) => {
+    for (const [url, file, cache] of [
+      ['/', 'index.html', 'no-cache'],
+      ['/assets/index-abc123.js', 'assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ]) {
+      const res = await app.inject({ url, headers: accept === undefined ? {} : { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['cache-control']).toBe(cache)
+      if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i)
+      // the page's own headers go with whichever copy is sent
+      expect(res.headers['x-frame-options']).toBe(file === 'index.html' ? 'DENY' : undefined)
+      expect(decode(res.rawPayload).toString()).toBe(readFileSync(join(dir, file), 'utf8'))
+    }
+  })
+
+  it('sends a file too small to have compressed copies whole, in whatever encoding it goes', async () => {
+    const res = await app.inject({ url: '/assets/tiny-abc123.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[String(res.headers['content-encoding'])] ?? ((b: Buffer) => b)
+    expect(decode(res.rawPayload).toString()).toBe('console.log(1)')
   })
 
   it('still guards service paths and answers 404 for missing files', async () => {

@@ -1,7 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import zlib from 'node:zlib'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { appPageHeaders } from './app-page'
 import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
 import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
@@ -11,7 +14,7 @@ import { seed as seedDatabase } from './seed/seed'
 import { validation } from './schemas'
 import { defaultOrigins } from './settings'
 import { createSignInLimiter } from './sign-in'
-import './types'
+import type { RouteEntry } from './types'
 
 export interface BuildOptions {
   /** A database file, or ':memory:'. */
@@ -28,7 +31,9 @@ export interface BuildOptions {
   /** log2 of scrypt's N for new hashes (tests pass a low one). */
   scryptCost?: number
   tokenTtlDays?: number
-  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  /** Compress replies for clients that accept it (on unless false; the bench compares both). */
+  compress?: boolean
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair; five times that per either alone. */
   signInLimit?: number
 }
 
@@ -120,6 +125,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return payload
   })
 
+  if (opts.compress !== false) {
+    // Brotli's default quality costs tens of milliseconds on a large reply: a low one gains nearly as much.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip', 'deflate'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Request bodies are small JSON: never inflate a compressed one.
+      globalDecompression: false,
+    })
+  }
+
   const allowed = new Set(app.config.allowedOrigins)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
@@ -131,8 +148,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false })
   app.decorate('signInLimiter', createSignInLimiter(app, app.config.signInLimit))
 
-  for (const routes of openRoutes) await app.register(routes)
+  const routeTable: RouteEntry[] = []
+  app.decorate('routeTable', routeTable)
+  const listRoutes = (authorised: boolean) => (route: RouteOptions) => {
+    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url, schema: route.schema, authorised })
+  }
   await app.register(async (scope) => {
+    scope.addHook('onRoute', listRoutes(false))
+    for (const routes of openRoutes) await scope.register(routes)
+  })
+  await app.register(async (scope) => {
+    scope.addHook('onRoute', listRoutes(true))
     scope.addHook('onRequest', requireBearer)
     for (const routes of authorisedRoutes) await scope.register(routes)
   })
@@ -146,15 +172,21 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   if (opts.staticDir) {
+    const pageHeaders = appPageHeaders(opts.staticDir)
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz copies: each is sent as the browser's Accept-Encoding allows.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
-        // Built assets carry a content hash in their names; the page that names them must be fetched fresh.
+        // Built assets carry a content hash in their names; the page that names them is asked for anew each
+        // time (no-cache, not no-store, so that the browser may keep the page in its back-forward cache).
         if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        else reply.header('Cache-Control', 'no-store')
+        else reply.header('Cache-Control', 'no-cache')
+        // the page itself, also when one of its compressed copies is what goes out
+        if (/\.html(?:\.br|\.gz)?$/i.test(path)) reply.headers(pageHeaders)
       },
     })
   }

@@ -11,10 +11,17 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
-/** Hands out a new bearer token for the business; expired tokens of that business are dropped. */
+/**
+ * Live tokens one account may hold. The app has no way to tell the service of a sign-out, so a
+ * signed-out device's token stays live until it expires or until this many tokens used since push
+ * it out (never-used tokens go first: see the tokens repository).
+ */
+export const LIVE_TOKEN_CAP = 5
+
+/** Hands out a new bearer token for the business; its expired tokens and the oldest beyond the cap are dropped. */
 export function issueToken(tokens: Repos['tokens'], businessId: number, ttlDays: number, now = nowSeconds()): string {
   const token = randomBytes(32).toString('base64url')
-  tokens.add(hashToken(token), businessId, now, now + Math.round(ttlDays * DAY))
+  tokens.add(hashToken(token), businessId, now, now + Math.round(ttlDays * DAY), LIVE_TOKEN_CAP)
   return token
 }
 

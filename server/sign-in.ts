@@ -34,39 +34,49 @@ export async function limitedSignIn(
   return business
 }
 
+/** How many times the pair limit the separate per-account and per-address limits are. */
+export const WIDE_LIMIT_FACTOR = 5
+
 /**
- * Failed sign-in attempts, counted per client address and per e-mail address over a minute.
- * Each attempt takes a slot first and gives it back when the credentials were right, so that
- * concurrent guesses cannot slip past the count and good sign-ins never run into the limit.
- * The e-mail is read from the request's parsed body (field `email`).
+ * Failed sign-in attempts over a minute, counted per client address and e-mail address pair
+ * (`perMinute`), and, at WIDE_LIMIT_FACTOR times that, per e-mail address (guesses from many
+ * addresses) and per client address (guesses at many accounts). Someone guessing from one address
+ * thus runs into the pair limit long before the account's own, and the owner signing in from
+ * another address is not held up. Each attempt takes a slot first and gives it back when the
+ * credentials were right, so that concurrent guesses cannot slip past the count and good sign-ins
+ * never run into the limit. The e-mail is read from the request's parsed body (field `email`).
  */
 export interface SignInLimiter {
-  /** False when either count is already spent: answer 429 without checking the password. */
+  /** False when any count is already spent: answer 429 without checking the password. */
   take(request: FastifyRequest): Promise<boolean>
   /** Returns the slots taken for an attempt that succeeded. */
   giveBack(request: FastifyRequest): Promise<void>
 }
 
-function emailKey(request: FastifyRequest): string {
+function emailOf(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined
-  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : ''
-  return 'sign-in-email:' + email
+  return typeof body?.email === 'string' ? body.email.trim().toLowerCase() : ''
 }
 
 export function createSignInLimiter(app: FastifyInstance, perMinute: number): SignInLimiter {
-  const window = { max: perMinute, timeWindow: 60_000 }
-  const byAddress = app.createRateLimit({ ...window, keyGenerator: (r) => 'sign-in-ip:' + r.ip })
-  const byEmail = app.createRateLimit({ ...window, keyGenerator: emailKey })
-  const spent = (r: Awaited<ReturnType<typeof byAddress>>) => r.isAllowed === false && r.isExceeded
+  const pair = { max: perMinute, timeWindow: 60_000 }
+  const wide = { max: perMinute * WIDE_LIMIT_FACTOR, timeWindow: 60_000 }
+  const limits = [
+    // JSON text keeps the two parts apart whatever they hold.
+    app.createRateLimit({ ...pair, keyGenerator: (r) => 'sign-in-pair:' + JSON.stringify([r.ip, emailOf(r)]) }),
+    app.createRateLimit({ ...wide, keyGenerator: (r) => 'sign-in-email:' + emailOf(r) }),
+    app.createRateLimit({ ...wide, keyGenerator: (r) => 'sign-in-ip:' + r.ip }),
+  ]
+  const spent = (r: Awaited<ReturnType<(typeof limits)[number]>>) => r.isAllowed === false && r.isExceeded
   return {
     async take(request) {
-      const address = await byAddress(request)
-      const mail = await byEmail(request)
-      return !spent(address) && !spent(mail)
+      let allowed = true
+      // Every count takes its slot, even once one is spent: a refused attempt counts everywhere.
+      for (const limit of limits) if (spent(await limit(request))) allowed = false
+      return allowed
     },
     async giveBack(request) {
-      await byAddress(request, { refund: true })
-      await byEmail(request, { refund: true })
+      for (const limit of limits) await limit(request, { refund: true })
     },
   }
 }

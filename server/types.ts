@@ -10,8 +10,16 @@ export interface ServiceConfig {
   scryptCost: number
   /** How long a bearer token stays valid. */
   tokenTtlDays: number
-  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per either alone). */
   signInLimit: number
+}
+
+/** A route as registered: its method, path and schema, and whether it sits behind the bearer token. */
+export interface RouteEntry {
+  method: string
+  url: string
+  schema?: { body?: unknown; params?: unknown; querystring?: unknown }
+  authorised: boolean
 }
 
 declare module 'fastify' {
@@ -24,6 +32,8 @@ declare module 'fastify' {
     signInLimiter: SignInLimiter
     /** The hash checked against for an unknown e-mail, so that it costs what a wrong password costs. */
     decoyHash: () => Promise<string>
+    /** Every route the service answers, in the order registered (the tests generate their cases from it). */
+    routeTable: RouteEntry[]
   }
   interface FastifyRequest {
     /** The business of the request's bearer token; set on every authorised route. */

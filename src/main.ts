@@ -10,10 +10,12 @@ import '@ionic/vue/css/flex-utils.css'
 import './ui/theme.css'
 
 import App from './app/App.vue'
+import { registerAppShellWorker } from './app/app-shell-worker'
 import { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
 import { resolveBaseAddress, settings } from './app/config'
 import { CONTEXT, type Context } from './context/context'
+import { sessionRefused } from './context/dead-session'
 import { createFlags } from './context/flags'
 import { hashMirror, Navigator } from './context/navigator'
 import { createNoInternetPopup } from './app/no-internet'
@@ -23,6 +25,7 @@ import { consoleLog } from './platform/log'
 import { placeSearch } from './platform/places'
 import { createApi } from './services'
 import { ServiceClient } from './services/client'
+import { ReplyGate } from './services/reply-gate'
 import { preferencesStore, protectedStore } from './store/adapters'
 import { SessionStore } from './store/session'
 import { ModalBoxState } from './ui/box'
@@ -42,13 +45,21 @@ async function start() {
   const box = new ModalBoxState()
   const session = new SessionStore(preferencesStore, protectedStore())
   await session.load()
-  const client = new ServiceClient({ baseAddress: () => baseAddress, token: () => session.readToken(), loading })
+  const gate = new ReplyGate(() => session.readToken())
+  const client = new ServiceClient({
+    baseAddress: () => baseAddress,
+    token: () => session.readToken(),
+    loading,
+    gate,
+    refused: (token) => sessionRefused(ctx, token),
+  })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
 
   const nav: Navigator = new Navigator(
     hashMirror(window, () => nav),
     {
       changed: () => {
+        gate.screenChanged()
         loading.hide()
         appShell.value?.screenEntered()
       },
@@ -85,6 +96,7 @@ async function start() {
   app.mount('#app')
   // 4. The start route is empty: the fallback opens auth/login, whose shell decides the first screen.
   nav.openRoute('')
+  registerAppShellWorker(window, { enabled: import.meta.env.PROD && !platform.isNative, url: './sw.js', log })
 }
 
 void start()

@@ -92,23 +92,27 @@ describe('sign-in', () => {
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE business_id = ?').get(owner.id)).toEqual({ n: 1 })
   })
 
-  it('stops failed attempts per e-mail address, from any client address, with 429', async () => {
-    for (let i = 0; i < 10; i++) {
-      expect((await signIn(owner.email, 'guess-' + i, `10.0.0.${i}`)).json().statusCode).toBe(401)
-    }
-    const limited = await signIn(owner.email, 'guess-10', '10.0.0.99')
-    expect(limited.statusCode).toBe(429)
-    // Even the right password waits now: the limit is checked before the password.
-    expect((await signIn(owner.email, owner.password, '10.0.0.98')).statusCode).toBe(429)
-    // Another account is not held up.
+  it('stops ten failed attempts from one client address at that account only, with 429', async () => {
+    for (let i = 0; i < 10; i++) expect((await signIn(owner.email, 'guess-' + i, '10.0.0.1')).json().statusCode).toBe(401)
+    expect((await signIn(owner.email, 'guess-10', '10.0.0.1')).statusCode).toBe(429)
+    // Even the right password waits there: the limit is checked before the password.
+    expect((await signIn(owner.email, owner.password, '10.0.0.1')).statusCode).toBe(429)
+    // The owner signing in from elsewhere is not locked out, nor is another account from that address.
+    expect((await signIn(owner.email, owner.password, '10.0.0.2')).json().statusCode).toBe(200)
     const other = await addBusiness(app)
-    expect((await signIn(other.email, other.password, '10.0.0.97')).json().statusCode).toBe(200)
+    expect((await signIn(other.email, other.password, '10.0.0.1')).json().statusCode).toBe(200)
   })
 
-  it('stops failed attempts per client address, whatever the e-mail', async () => {
-    for (let i = 0; i < 10; i++) await signIn(`guess${i}@example.test`, 'x', '192.0.2.7')
-    expect((await signIn(owner.email, owner.password, '192.0.2.7')).statusCode).toBe(429)
-    expect((await signIn(owner.email, owner.password, '192.0.2.8')).json().statusCode).toBe(200)
+  it.each([
+    ['per e-mail address, from many client addresses', (i: number) => [owner.email, `10.${i >> 8}.${i & 255}.1`], () => [owner.email, '192.0.2.200']],
+    ['per client address, at many e-mail addresses', (i: number) => [`guess${i}@example.test`, '192.0.2.7'], () => [owner.email, '192.0.2.7']],
+  ])('stops failed attempts %s at five times the pair limit', async (_what, attempt, next) => {
+    for (let i = 0; i < 50; i++) {
+      const [email, address] = attempt(i)
+      expect((await signIn(email, 'x' + i, address)).json().statusCode).toBe(401)
+    }
+    const [email, address] = next()
+    expect((await signIn(email, owner.password, address)).statusCode).toBe(429)
   })
 
   it('does not count good sign-ins against the limit', async () => {
@@ -201,13 +205,13 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
-  it('records a request for a known address and refuses an unknown one in the body', async () => {
+  it('answers known and unknown addresses alike and records only the known one', async () => {
     const owner = await addBusiness(app)
-    const known = await app.inject({ method: 'POST', url: '/api/forgot-password-salon', payload: { email: ` ${owner.email} ` } })
-    expect(known.json()).toMatchObject({ statusCode: 200 })
-    const unknown = await app.inject({ method: 'POST', url: '/api/forgot-password-salon', payload: { email: 'who@example.test' } })
-    expect(unknown.statusCode).toBe(200)
-    expect(unknown.json()).toEqual({ statusCode: 404, message: expect.any(String) })
+    const ask = (email: string) => app.inject({ method: 'POST', url: '/api/forgot-password-salon', payload: { email } })
+    const known = await ask(` ${owner.email} `)
+    const unknown = await ask('who@example.test')
+    expect(known.json()).toEqual({ statusCode: 200, message: expect.any(String) })
+    expect([unknown.statusCode, unknown.body]).toEqual([known.statusCode, known.body])
     expect(app.db.prepare('SELECT email, business_id FROM password_reset_requests').all()).toEqual([
       { email: owner.email, business_id: owner.id },
     ])

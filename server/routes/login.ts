@@ -72,9 +72,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/forgot-password-salon', { config: burst, schema: { body: ResetRequest } }, async (request) => {
     const email = request.body.email.trim()
     const businessId = businesses.idByEmail(email)
-    if (businessId === null) return refused('No business is registered with this e-mail address', 404)
-    // No mail leaves the stand-in: the request is only recorded.
-    businesses.recordResetRequest(email, businessId, nowSeconds())
+    // Every well-formed request gets the same reply, so that it does not tell which addresses are
+    // registered; only a known address's request is recorded (no mail leaves the stand-in).
+    if (businessId !== null) businesses.recordResetRequest(email, businessId, nowSeconds())
     return done('Password reset requested')
   })
 }

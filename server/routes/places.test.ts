@@ -24,7 +24,7 @@ describe('place search of the stand-in', () => {
     })
     expect(places.length).toBeGreaterThan(1)
     for (const p of places) expect(p.label.toLowerCase().startsWith('manch')).toBe(true)
-  })
+  }, 30_000) // the first search loads the gazetteer
 
   it.each([['MANCHESTER'], ['manchester'], ['  Manchester  '], ['Manchester, Eng']])('finds Manchester from %j', async (q) => {
     expect((await search(q)).json()[0].label).toBe('Manchester, England, United Kingdom')

@@ -4,6 +4,7 @@ import type { Context } from '../context/context'
 import { menuItems, toggleGroup, type MenuEntry, type MenuItem } from './menu'
 
 export const SHARE_TEXT = 'Check my services here '
+export const LINK_COPIED = 'Link to your profile copied.'
 
 /** Logic of the `app` shell: the menu, sign-out, sharing and re-authorising the business panel. */
 export class AppCtrl {
@@ -72,6 +73,7 @@ export class AppCtrl {
   async share(): Promise<void> {
     const outcome = await this.ctx.platform.share({ text: SHARE_TEXT, title: SHARE_TEXT, url: this.publicLink() })
     this.ctx.log.info('share ' + outcome)
+    if (outcome === 'copied') void this.ctx.popup.toast(LINK_COPIED)
   }
 
   /** "Business Panel": the panel screen shows its connect form again. */

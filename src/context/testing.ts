@@ -4,17 +4,19 @@ import type { Clock, Log, Platform, ShareOutcome, ShareRequest } from '../platfo
 import { createApi } from '../services'
 import { FakeLoading, FakeService, TEST_BASE } from '../services/testing'
 import { ServiceClient } from '../services/client'
+import { sessionRefused } from './dead-session'
 import { SessionStore, type UserRecord } from '../store/session'
 import { MemoryStore } from '../store/storage'
 import type { BoxContent, ChoiceContent, Popup } from '../ui/popup'
 import { createSlots } from '../ui/slots'
 import type { Context } from './context'
 import { createFlags } from './flags'
-import { Navigator, type OpenOptions } from './navigator'
+import { Navigator, type NavigatorHooks, type OpenOptions } from './navigator'
+import { ReplyGate } from '../services/reply-gate'
 import type { Params } from './screens'
 
 export interface PopupCall {
-  kind: 'alert' | 'confirm' | 'choose' | 'box'
+  kind: 'alert' | 'confirm' | 'choose' | 'box' | 'toast'
   title: string
   text?: string
   content?: ChoiceContent | BoxContent
@@ -40,6 +42,9 @@ export class FakePopup implements Popup {
   async box(content: BoxContent) {
     this.calls.push({ kind: 'box', title: content.title, content })
   }
+  async toast(text: string) {
+    this.calls.push({ kind: 'toast', title: '', text })
+  }
   last(): PopupCall | undefined {
     return this.calls[this.calls.length - 1]
   }
@@ -52,9 +57,9 @@ export class TestNav extends Navigator {
   readonly routes: string[]
   cleared = 0
 
-  constructor() {
+  constructor(hooks: NavigatorHooks = {}) {
     const routes: string[] = []
-    super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) })
+    super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) }, hooks)
     this.routes = routes
   }
   override open(name: string, params: Params = {}, opts: OpenOptions = {}) {
@@ -150,16 +155,20 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
   const session = new SessionStore(new MemoryStore(), new MemoryStore())
   if (opts.user) void session.writeUser(opts.user)
   if (opts.token) void session.writeToken(opts.token)
+  // As in the app: a change of screen or of session drops the replies still out.
+  const gate = new ReplyGate(() => session.readToken())
   const client = new ServiceClient({
     baseAddress: () => TEST_BASE,
     token: () => session.readToken(),
     loading,
     fetch: service.fetch,
+    gate,
+    refused: (token) => sessionRefused(ctx, token),
   })
   const clock: Clock = { now: () => opts.now ?? new Date() }
   const noInternetCalls: boolean[] = []
-  return {
-    nav: new TestNav(),
+  const ctx: TestContext = {
+    nav: new TestNav({ changed: () => gate.screenChanged() }),
     popup: new FakePopup(),
     loading,
     session,
@@ -174,6 +183,7 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     noInternetCalls,
     noInternetPopup: (atStart = false) => void noInternetCalls.push(atStart),
   }
+  return ctx
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */

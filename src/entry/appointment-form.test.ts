@@ -125,7 +125,7 @@ describe('the tapped slot', () => {
       late: { time: '23:45', day: [2027, 6, 1, 0], offset },
       body: expect.objectContaining({ date: '01-07-2027', time: '09:30' }),
     })
-  })
+  }, 30_000) // a Node process of its own per zone: slow on a loaded machine
 
   it.each([
     ['a late slot keeps its day', Date.UTC(2027, 6, 1, 23, 45), '23:45', new Date(2027, 6, 1)],

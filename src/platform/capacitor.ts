@@ -49,13 +49,20 @@ const push: PushService = {
   },
 }
 
+/** A browser without a share sheet: the link goes to the clipboard, where there is one. */
+async function copyLink(url: string): Promise<ShareOutcome> {
+  if (typeof navigator.clipboard?.writeText !== 'function') return 'unavailable'
+  await navigator.clipboard.writeText(url)
+  return 'copied'
+}
+
 async function share(req: { text: string; title: string; url: string }): Promise<ShareOutcome> {
   try {
     if (Capacitor.isNativePlatform()) {
       await Share.share({ title: req.title, text: req.text, url: req.url, dialogTitle: req.title })
       return 'shared'
     }
-    if (typeof navigator.share !== 'function') return 'unavailable'
+    if (typeof navigator.share !== 'function') return await copyLink(req.url)
     await navigator.share({ title: req.title, text: req.text, url: req.url })
     return 'shared'
   } catch (e) {

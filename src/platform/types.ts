@@ -1,4 +1,5 @@
-export type ShareOutcome = 'shared' | 'cancelled' | 'failed' | 'unavailable'
+/** copied: no share sheet here, the link went to the clipboard instead */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed' | 'unavailable' | 'copied'
 
 export interface ShareRequest {
   text: string

@@ -27,6 +27,10 @@ export interface Operation {
   bearer: boolean
   /** the client covers the screen with the loading indicator while it runs */
   busy: boolean
+  /** a GET that changes something: a newer one does not void its reply */
+  change: boolean
+  /** its reply is still wanted once the screen that sent it is left */
+  outlivesScreen: boolean
 }
 
 declare const bodyType: unique symbol
@@ -44,11 +48,15 @@ export interface GetOperation<P extends readonly Segment[]> extends Operation {
 interface Flags {
   bearer?: boolean
   busy?: boolean
+  change?: boolean
+  outlivesScreen?: boolean
 }
 /** sign-in, registration and reset: no token yet */
 const OPEN: Flags = { bearer: false }
 /** the diary's requests each show the loading indicator */
 const BUSY: Flags = { busy: true }
+/** a GET that approves, rejects, completes or deletes one record */
+const CHANGE: Flags = { change: true }
 
 function get<const P extends readonly Segment[] = readonly []>(
   group: GroupName | null,
@@ -57,11 +65,15 @@ function get<const P extends readonly Segment[] = readonly []>(
   params?: P,
   flags: Flags = {},
 ): GetOperation<P> {
-  return { group, name, method: 'GET', path, params: params ?? ([] as unknown as P), bearer: flags.bearer ?? true, busy: flags.busy ?? false }
+  return { group, name, method: 'GET', path, params: params ?? ([] as unknown as P), ...flagsOf(flags) }
 }
 
 function post<B extends object = JsonRecord>(group: GroupName, name: string, path: string, flags: Flags = {}): PostOperation<B> {
-  return { group, name, method: 'POST', path, params: [], bearer: flags.bearer ?? true, busy: flags.busy ?? false }
+  return { group, name, method: 'POST', path, params: [], ...flagsOf(flags) }
+}
+
+function flagsOf(f: Flags): Pick<Operation, 'bearer' | 'busy' | 'change' | 'outlivesScreen'> {
+  return { bearer: f.bearer ?? true, busy: f.busy ?? false, change: f.change ?? false, outlivesScreen: f.outlivesScreen ?? false }
 }
 
 // The service expects this very text where a staff member could go.
@@ -109,7 +121,8 @@ export const catalogue = {
     resetPassword: post<{ email: string }>('LoginService', 'forgotPassword', '/api/forgot-password-salon', OPEN),
   },
   device: {
-    register: post<DeviceBody>('UserService', 'saveDeviceID', '/api/save-deviceId'),
+    // Sent beside the diary's first load, after the sign-in screen is gone.
+    register: post<DeviceBody>('UserService', 'saveDeviceID', '/api/save-deviceId', { outlivesScreen: true }),
   },
   diary: {
     staff: get('scheduler', 'getStaffList', '/getStaffList', ['salonId', UNDEFINED], BUSY),
@@ -126,26 +139,26 @@ export const catalogue = {
     pending: get('AppointmentService', 'getPending', '/api/salon-pendingappointment', ['salonId']),
     upcoming: get('AppointmentService', 'getUpcoming', '/api/salon-upcomingappointment', ['salonId']),
     services: get('AppointmentService', 'getServices', '/view-service-api', ['appointmentId']),
-    approve: get('AppointmentService', 'approveService', '/api/approveService', ['appointmentId']),
-    reject: get('AppointmentService', 'rejectService', '/api/reject-appointment', ['appointmentId']),
-    complete: get('AppointmentService', 'completeService', '/api/completeService', ['appointmentId']),
+    approve: get('AppointmentService', 'approveService', '/api/approveService', ['appointmentId'], CHANGE),
+    reject: get('AppointmentService', 'rejectService', '/api/reject-appointment', ['appointmentId'], CHANGE),
+    complete: get('AppointmentService', 'completeService', '/api/completeService', ['appointmentId'], CHANGE),
   },
   unavailability: {
     list: get('PanelService', 'getStaffUnavailableTime', '/api/apiViewStaffUnavailableTime', ['salonId']),
     add: post('PanelService', 'addStaffUnavailability', '/api/saveStaffUnavailability'),
-    makeAvailable: get('PanelService', 'makeStaffAvailableTime', '/api/apiMakeAvailable', ['unavailableId']),
+    makeAvailable: get('PanelService', 'makeStaffAvailableTime', '/api/apiMakeAvailable', ['unavailableId'], CHANGE),
   },
   customers: {
     list: get('ViewDetail', 'getCustomer', '/api/apiViewCust', ['salonId']),
     add: post('PanelService', 'addCustomer', '/api/apiAddCust'),
     edit: post('PanelService', 'editCustomer', '/api/apiUpdateCust'),
-    remove: get('PanelService', 'deleteCustomer', '/api/apiDeleteCust', ['customerId']),
+    remove: get('PanelService', 'deleteCustomer', '/api/apiDeleteCust', ['customerId'], CHANGE),
   },
   staff: {
     list: get('ViewDetail', 'getStaff', '/api/apiViewStaff', ['salonId']),
     add: post('PanelService', 'addStaff', '/api/apiAddStaff'),
     edit: post('PanelService', 'editStaff', '/api/apiUpdateStaff'),
-    remove: get('PanelService', 'deleteStaff', '/api/apiDeleteStaff', ['staffId']),
+    remove: get('PanelService', 'deleteStaff', '/api/apiDeleteStaff', ['staffId'], CHANGE),
     /** the business's services, ticked where the member gives them */
     services: get('PanelService', 'getStaffServices', '/api/apiViewSalonService', ['salonId', 'staffId']),
     saveServices: post('PanelService', 'addStaffService', '/api/apiAddStaffService'),
@@ -154,7 +167,7 @@ export const catalogue = {
     list: get('PanelService', 'viewService', '/api/apiViewService', ['salonId']),
     add: post('PanelService', 'addService', '/api/apiAddService'),
     edit: post('PanelService', 'editService', '/api/apiUpdateService'),
-    remove: get('PanelService', 'deleteService', '/api/apiDeleteService', ['serviceId']),
+    remove: get('PanelService', 'deleteService', '/api/apiDeleteService', ['serviceId'], CHANGE),
     requestNew: post('PanelService', 'addNewService', '/api/apiReqNewService'),
     treatments: get('TreatmentService', 'getTreatmentList', '/index/service'),
   },
@@ -167,7 +180,7 @@ export const catalogue = {
     list: get('ViewDetail', 'getSpecialOffer', '/api/apiViewSpecialOffer', ['salonId']),
     add: post('PanelService', 'addSpecialOffer', '/api/apiAddSpecialOffer'),
     edit: post('PanelService', 'editSpecialOffer', '/api/apiUpdateSpecialOffer'),
-    remove: get('PanelService', 'deleteSpecialOffer', '/api/apiDeleteSpecialOffer', ['offerId']),
+    remove: get('PanelService', 'deleteSpecialOffer', '/api/apiDeleteSpecialOffer', ['offerId'], CHANGE),
   },
   profile: {
     view: get('PanelService', 'viewProfile', '/api/apiViewProfile', ['salonId']),

@@ -1,4 +1,5 @@
 import type { Operation } from './catalogue'
+import { dropped, ReplyGate } from './reply-gate'
 
 export type PathValue = string | number
 
@@ -27,14 +28,20 @@ export interface ClientOptions {
   token: () => string | null | undefined
   loading: BusyIndicator
   fetch?: typeof fetch
+  /** decides which replies are still wanted; absent: one that looks at the token alone */
+  gate?: ReplyGate
+  /** A request that carried this token was answered 401: the token expired or was revoked. */
+  refused?: (token: string | null) => void
 }
 
 /** Forms every request the same way; no time limit, no retry, no cache. */
 export class ServiceClient {
   private readonly fetchFn: typeof fetch
+  private readonly gate: ReplyGate
 
   constructor(private readonly opts: ClientOptions) {
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init))
+    this.gate = opts.gate ?? new ReplyGate(opts.token)
   }
 
   /** The address of an operation: base + path + each segment after "/", encoded. */
@@ -51,14 +58,22 @@ export class ServiceClient {
     return this.opts.baseAddress() + op.path + segments.map((s) => '/' + s).join('')
   }
 
+  /** Completes once with the reply or a failure, or never when the gate drops the reply. */
   async send(op: Operation, values: readonly PathValue[] = [], body?: unknown): Promise<unknown> {
+    const wanted = this.gate.admit(op)
     const busy = op.busy
     if (busy) this.opts.loading.show()
+    let outcome: { reply: unknown } | { failure: unknown }
     try {
-      return await this.exchange(op, values, body)
-    } finally {
-      if (busy) this.opts.loading.hide()
+      outcome = { reply: await this.exchange(op, values, body) }
+    } catch (failure) {
+      outcome = { failure }
     }
+    // Dropped: the indicator was hidden by the change of screen, or is another request's now.
+    if (!wanted()) return dropped()
+    if (busy) this.opts.loading.hide()
+    if ('failure' in outcome) throw outcome.failure
+    return outcome.reply
   }
 
   private async exchange(op: Operation, values: readonly PathValue[], body: unknown): Promise<unknown> {
@@ -67,7 +82,8 @@ export class ServiceClient {
       'Access-Control-Allow-Origin': '*',
       Accept: 'application/json',
     }
-    if (op.bearer) headers.Authorization = 'Bearer ' + (this.opts.token() ?? '')
+    const token = op.bearer ? (this.opts.token() ?? null) : undefined
+    if (token !== undefined) headers.Authorization = 'Bearer ' + (token ?? '')
     const init: RequestInit = { method: op.method, headers, cache: 'no-store' }
     if (op.method === 'POST') {
       headers['Content-Type'] = 'application/json'
@@ -88,6 +104,8 @@ export class ServiceClient {
         parsed = NOT_JSON
       }
     }
+    // Told before the caller's failure step runs, so a screen never acts on a session that has ended.
+    if (res.status === 401 && token !== undefined) this.opts.refused?.(token)
     if (res.status < 200 || res.status > 299) throw new RequestFailure(res.status, parsed === NOT_JSON ? raw : parsed)
     return parsed
   }

@@ -1,6 +1,8 @@
-import { alertController } from '@ionic/vue'
+import { alertController, toastController } from '@ionic/vue'
 import type { ModalBoxState } from './box'
 import type { ChoiceContent, Popup } from './popup'
+
+const TOAST_MS = 3000
 
 /** Popups on Ionic's alert controller; texts are shown as text. */
 export function ionicPopup(box: ModalBoxState): Popup {
@@ -39,5 +41,9 @@ export function ionicPopup(box: ModalBoxState): Popup {
       return m ? Number(m[1]) : null
     },
     box: (content) => box.show(content),
+    async toast(text) {
+      const t = await toastController.create({ message: text, duration: TOAST_MS, position: 'bottom' })
+      await t.present()
+    },
   }
 }

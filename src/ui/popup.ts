@@ -26,4 +26,6 @@ export interface Popup {
   choose(content: ChoiceContent): Promise<number | null>
   /** the one reusable modal box (title, body, footer), set anew on each use */
   box(content: BoxContent): Promise<void>
+  /** a short note at the foot of the screen that goes by itself; resolves once it is shown */
+  toast(text: string): Promise<void>
 }

@@ -4,6 +4,11 @@ import type { JsonRecord } from '../../services/reply'
 import { loadList, salonId } from '../record-form'
 import { CustomerSearch } from './customer-search'
 
+/** Said when a search finds none of the customers loaded; nothing while there are none to search. */
+export function noMatchText(query: string, loaded: number, found: number): string {
+  return query !== '' && loaded > 0 && found === 0 ? `No customer matches "${query}".` : ''
+}
+
 export class CustomerCtrl {
   readonly state = reactive({
     /** the search field's text */
@@ -12,8 +17,12 @@ export class CustomerCtrl {
     shown: markRaw([]) as JsonRecord[],
     /** "No customer available." shows: only for a reply that is an empty array */
     empty: false,
+    /** the search found none of the loaded customers: the text that says so, else '' */
+    noMatch: '',
   })
   private finder = new CustomerSearch([])
+  /** how many customers the last list reply held */
+  private loaded = 0
 
   constructor(private readonly ctx: Context) {
     void this.load()
@@ -23,6 +32,7 @@ export class CustomerCtrl {
     const list = await loadList(this.ctx, () => this.ctx.api.customers.list(salonId(this.ctx)), 'offer')
     if (!list) return
     this.finder = new CustomerSearch(list.rows)
+    this.loaded = list.rows.length
     this.state.empty = list.empty
     this.search(this.state.query)
   }
@@ -31,6 +41,7 @@ export class CustomerCtrl {
   search(query: string): void {
     this.state.query = query
     this.state.shown = markRaw(this.finder.find(query))
+    this.state.noMatch = noMatchText(query, this.loaded, this.state.shown.length)
   }
 
   select(record: JsonRecord): void {
