@@ -8,6 +8,8 @@ import { expect, screen, test } from './fixtures'
 import { openMenuEntry, screenTitle } from './menu-kit'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+// axe on twenty screens in a row takes a while on a loaded machine.
+test.describe.configure({ timeout: 180_000 })
 
 class Sweep {
   own: Record<string, string[]> = {}
