@@ -40,6 +40,8 @@ export function page(title: string, body: Html): string {
 <title>${title}</title>
 <style>
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; color: #222; background: #faf7f9; }
+  /* A word longer than the screen is wide (a name, an address) breaks rather than push the page sideways. */
+  header, main { overflow-wrap: anywhere; }
   header { background: #8e3b74; color: #fff; padding: 16px 20px; }
   header h1 { margin: 0; font-size: 1.4rem; }
   main { padding: 16px 20px; max-width: 760px; }

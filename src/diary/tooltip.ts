@@ -3,6 +3,8 @@ import type { TooltipContent } from './feeds'
 
 /** Its top edge stands this far above the entry's top edge; its left edge at the entry's centre. */
 export const TOOLTIP_RISE = 30
+/** The least gap it keeps to the screen's edges. */
+const EDGE = 4
 
 export class EntryTooltip {
   private readonly box: HTMLElement
@@ -47,7 +49,9 @@ export class EntryTooltip {
     if (!el || this.box.hidden) return
     const r = el.getBoundingClientRect()
     this.box.style.top = `${r.top - TOOLTIP_RISE}px`
-    this.box.style.left = `${r.left + r.width / 2}px`
+    // By an entry near the right edge it moves left just enough to stay on the screen.
+    const room = this.doc.documentElement.clientWidth - this.box.getBoundingClientRect().width - EDGE
+    this.box.style.left = `${Math.max(EDGE, Math.min(r.left + r.width / 2, room))}px`
   }
 
   hide(): void {

@@ -1,0 +1,321 @@
+// Hostile text in every field the owner or the public fills, on every screen that shows it, on a phone:
+// nothing runs, nothing breaks the page's policy, every text is shown as typed and stays inside the screen.
+// Each test has a business of its own, so the demo data other tests read stays as it is.
+import type { Page } from '@playwright/test'
+import { addBusiness } from '../server/test-kit'
+import { expect, screen, signInAs, test, type Service } from './fixtures'
+import { showDay } from './diary-kit'
+import { pickDay } from './pickers-kit'
+import { checkShown, PAYLOADS, payloadFor, report, watch } from './hostile-kit'
+import { openMenuEntry, screenTitle } from './menu-kit'
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+const N = PAYLOADS.length
+const rows = [...Array(N).keys()]
+/** Field f's texts over all rows: every payload once. */
+const column = (f: number) => rows.map((i) => payloadFor(i, f))
+
+let counter = 0
+async function hostileBusiness(service: Service) {
+  counter += 1
+  return addBusiness(service.app, { email: `hostile${counter}-${process.pid}@example.test`, name: 'Hostile Salon', owner_name: 'Hostile Owner' })
+}
+
+async function menu(page: Page, group: string, entry: string, title: string) {
+  await page.locator('ion-menu-button:visible').click()
+  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+  await openMenuEntry(page, group, entry)
+  await expect(screenTitle(page)).toHaveText(title)
+}
+
+async function back(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expect(screenTitle(page)).toHaveText(title)
+}
+
+test('customers, staff and special offers: lists and edit forms', async ({ page, service }) => {
+  test.setTimeout(240_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  for (const i of rows) {
+    db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
+    db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
+    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, ?, '9', ?)").run(
+      b.id,
+      payloadFor(i, 0),
+      payloadFor(i, 1),
+      payloadFor(i, 2),
+      Math.floor(Date.now() / 1000) + 30 * 86400,
+    )
+  }
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+
+  await menu(page, 'Customers', 'View Customers', 'Customer List')
+  await checkShown(page, tally, 'customer list', { name: column(0), email: column(1), phone: column(2) }, { scroller: '.screen:visible .virtual-scroller' })
+  await menu(page, 'Staff', 'View Staff', 'Staff List')
+  await checkShown(page, tally, 'staff list', { name: column(0), email: column(1), phone: column(2) })
+  await menu(page, 'Special Offers', 'View Special Offers', 'Special Offer List')
+  await checkShown(page, tally, 'special offer list', { service: column(0), description: column(1) })
+
+  // Each record's edit form holds its texts as typed (the long customer list: the rows it draws first).
+  for (const [group, entry, list, form, fields] of [
+    ['Customers', 'View Customers', 'Customer List', 'Edit Customer', ['name', 'email', 'phone']],
+    ['Staff', 'View Staff', 'Staff List', 'Edit Staff', ['name', 'email', 'phone']],
+    ['Special Offers', 'View Special Offers', 'Special Offer List', 'Edit Special Offer', ['service', 'description', 'price']],
+  ] as const) {
+    await menu(page, group, entry, list)
+    const shown = list === 'Customer List' ? 8 : N
+    for (const n of rows.slice(0, shown)) {
+      const row = screen(page).locator('.record-row').nth(n).locator('h2')
+      // Lists come in their own order: the row's first line says which record it is.
+      const first = await row.textContent()
+      const i = rows.find((k) => payloadFor(k, 0) === first)
+      expect(i, `row ${n}`).toBeDefined()
+      await row.click()
+      await expect(screenTitle(page)).toHaveText(form)
+      await checkShown(page, tally, form.toLowerCase(), Object.fromEntries(fields.map((f, k) => [f, [payloadFor(i!, k)]])))
+      await back(page, list)
+    }
+  }
+  report(tally, 'records')
+})
+
+const DAY_S = 86_400
+/**
+ * A business whose staff, customers and bookers all have hostile texts, every one booked tomorrow (UTC):
+ * booking i is customer i's, waiting for approval, with staff member i; booking N+i a walk-in's, approved.
+ */
+async function bookedBusiness(page: Page, service: Service) {
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  const tomorrow = (Math.floor(Date.now() / 1000 / DAY_S) + 1) * DAY_S
+  const at = (i: number, walkIn: boolean) => tomorrow + 6 * 3600 + i * 1200 + (walkIn ? 600 : 0)
+  const book = db.prepare(
+    'INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+  )
+  const line = db.prepare(
+    "INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price) VALUES (?, 'Blow Dry', 'Hair', ?, ?, '00:10:00', '20')",
+  )
+  for (const i of rows) {
+    const staff = Number(db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2)).lastInsertRowid)
+    const customer = Number(
+      db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 3), payloadFor(i, 4), payloadFor(i, 5)).lastInsertRowid,
+    )
+    line.run(Number(book.run(b.id, customer, null, null, null, '0', 0, at(i, false)).lastInsertRowid), staff, at(i, false))
+    line.run(Number(book.run(b.id, null, payloadFor(i, 6), payloadFor(i, 7), payloadFor(i, 8), '1', 1, at(i, true)).lastInsertRowid), staff, at(i, true))
+    db.prepare("INSERT INTO unavailable_times (business_id, staff_id, noton, time_from, time_to, created_at) VALUES (?, ?, ?, '20:00:00', '21:00:00', 0)").run(b.id, staff, tomorrow)
+  }
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  return { tomorrow: tomorrow * 1000 }
+}
+
+const staffFields = { 'staff name': column(0) }
+const customerFields = { 'customer name': column(3), 'customer email': column(4), 'customer phone': column(5) }
+const walkInFields = { 'booker name': column(6), 'booker email': column(7), 'booker phone': column(8) }
+const one = (fields: Record<string, readonly string[]>, i: number) => Object.fromEntries(Object.entries(fields).map(([f, texts]) => [f, [texts[i]]]))
+
+test('the diary: staff columns and choice list, entries, tooltips and detail popups', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const { tomorrow } = await bookedBusiness(page, service)
+  await showDay(page, tomorrow)
+  await expect(page.locator('.ec-event')).toHaveCount(3 * N)
+  await checkShown(page, tally, 'diary day', { ...staffFields, 'customer name': column(3), 'booker name': column(6) })
+  await page.locator('ion-select.diary-staff-select').click()
+  await expect(page.locator('ion-popover')).toBeVisible()
+  await checkShown(page, tally, 'diary staff choices', staffFields)
+  await page.keyboard.press('Escape')
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+
+  for (const i of rows) {
+    for (const fields of [customerFields, walkInFields]) {
+      const n = i
+      const client = Object.values(fields)[0][n]
+      // Its title: "<service> By <staff> (<client>)".
+      const index = await page.locator('.ec-event').evaluateAll((els, want) => els.findIndex((e) => e.textContent!.includes(want)), `By ${column(0)[i]} (${client})`)
+      expect(index, client).toBeGreaterThanOrEqual(0)
+      const entry = page.locator('.ec-event').nth(index)
+      await entry.scrollIntoViewIfNeeded()
+      await entry.hover()
+      await expect(page.locator('.diary-tooltip:not([hidden])')).toBeVisible()
+      await checkShown(page, tally, 'entry tooltip', one(fields, n), { scope: '.diary-tooltip:not([hidden])' })
+      await entry.click()
+      const box = page.locator('ion-modal.modal-box')
+      await expect(box).toBeVisible()
+      await checkShown(page, tally, 'appointment detail popup', { ...one(staffFields, i), ...one(fields, n) }, { scope: 'ion-modal.modal-box' })
+      await box.getByRole('button', { name: 'Close' }).last().click()
+      await expect(box).toBeHidden()
+    }
+  }
+  report(tally, 'diary')
+})
+
+test("queues, booking detail, unavailability, staff services, the add form's choices and the appointment report", async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const { tomorrow } = await bookedBusiness(page, service)
+  const queue = '.screen:visible .virtual-scroller'
+
+  await menu(page, 'Appointments', 'Pending Approval', 'Pending Approval')
+  await checkShown(page, tally, 'pending approval', { 'customer name': column(3) }, { scroller: queue })
+  await menu(page, 'Appointments', 'Upcoming Appointment', 'Upcoming Appointment')
+  await checkShown(page, tally, 'upcoming appointment', { 'booker name': column(6) }, { scroller: queue })
+  // Each booking's detail: the rows come in time order, customer i's booking just before walk-in i's.
+  for (const [entry, fields] of [
+    ['Pending Approval', customerFields],
+    ['Upcoming Appointment', walkInFields],
+  ] as const) {
+    await menu(page, 'Appointments', entry, entry)
+    for (const i of rows) {
+      const row = screen(page).locator('.record-row', { hasText: Object.values(fields)[0][i] }).first()
+      await page.locator(queue).evaluate((el, top) => (el.scrollTop = top), i * 68)
+      await row.click()
+      await expect(screenTitle(page)).toHaveText('Booking Detail')
+      await checkShown(page, tally, 'booking detail', { ...one(staffFields, i), ...one(fields, i) })
+      await back(page, entry)
+    }
+  }
+
+  await menu(page, 'Staff', 'Unavailable Time', 'Staff Unavailability')
+  await checkShown(page, tally, 'staff unavailability', staffFields)
+  await menu(page, 'Staff', 'View Staff', 'Staff List')
+  for (const i of rows.slice(0, 8)) {
+    await screen(page).getByRole('button', { name: `Services of ${column(0)[i]}`, exact: true }).click()
+    await expect(screenTitle(page)).toHaveText(`${column(0)[i]}'s Service`)
+    await checkShown(page, tally, 'staff services title', one(staffFields, i), { scope: 'ion-title.screen-title' })
+    await back(page, 'Staff List')
+  }
+
+  // The add form's choice lists, and each chosen name as the field then shows it.
+  await menu(page, 'Appointments', 'Add Appointment', 'Add Appointment')
+  const pickerList = 'ion-modal.picker-modal:not(.overlay-hidden) .virtual-scroller'
+  for (const [label, fields] of [
+    ['Customer', { 'customer name': column(3) }],
+    ['Staff', staffFields],
+  ] as const) {
+    await screen(page).getByRole('button', { name: label, exact: true }).click()
+    await expect(page.locator(pickerList)).toBeVisible()
+    await checkShown(page, tally, `${label.toLowerCase()} choice list`, fields, { scope: 'ion-modal.picker-modal', scroller: pickerList })
+    const name = Object.values(fields)[0][0]
+    await page.locator('ion-modal.picker-modal input[type=search]').fill(name)
+    await page.locator('ion-modal.picker-modal .picker-option').filter({ hasText: name }).first().click()
+    await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0)
+    await checkShown(page, tally, 'add appointment', { [Object.keys(fields)[0]]: [name] })
+  }
+
+  await page.locator('ion-menu-button:visible').click()
+  await page.locator('ion-menu').getByText('Report', { exact: true }).click()
+  await expect(screenTitle(page)).toHaveText('Report')
+  const d = new Date(tomorrow)
+  await pickDay(page, screen(page).getByRole('button', { name: /^To: / }), new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()))
+  await screen(page).getByRole('button', { name: 'Submit' }).click()
+  await screen(page).getByRole('button', { name: 'View All Appointments' }).click()
+  await expect(screenTitle(page)).toHaveText('Appointment Report')
+  await checkShown(page, tally, 'appointment report', { 'customer name': column(3), 'booker name': column(6) }, { scroller: queue })
+  report(tally, 'queues and reports')
+})
+
+test('profile, social links, location and discount: their forms and the public profile page', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  const validTill = Math.floor(Date.now() / 1000) + 30 * DAY_S
+  for (const i of rows) {
+    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, '30', '20', ?)").run(b.id, payloadFor(i, 0), payloadFor(i, 1), validTill)
+  }
+  db.prepare("INSERT INTO locations (business_id, address, latitude, longitude) VALUES (?, '', 53.48, -2.24)").run(b.id)
+  db.prepare("INSERT INTO discounts (business_id, discount) VALUES (?, '')").run(b.id)
+  db.prepare('INSERT INTO profiles (business_id) VALUES (?)').run(b.id)
+  db.prepare('INSERT INTO social_links (business_id) VALUES (?)').run(b.id)
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  const app = page.url()
+
+  // One record each: round i gives field f payload i + 7f, so over the rounds every field meets every payload.
+  const profile = ['name', 'description', 'address', 'email', 'phone', 'mobilenumber'] as const
+  const links = ['fb_link', 'insta_link', 'twitter_link', 'website'] as const
+  for (const i of rows) {
+    const p = (f: number) => payloadFor(i, f)
+    db.prepare('UPDATE profiles SET name = ?, description = ?, address = ?, email = ?, phone = ?, mobilenumber = ? WHERE business_id = ?').run(...profile.map((_, f) => p(f)), b.id)
+    db.prepare('UPDATE social_links SET fb_link = ?, insta_link = ?, twitter_link = ?, website = ? WHERE business_id = ?').run(...links.map((_, f) => p(f)), b.id)
+    db.prepare('UPDATE locations SET address = ? WHERE business_id = ?').run(p(1), b.id)
+    db.prepare('UPDATE discounts SET discount = ? WHERE business_id = ?').run(p(2), b.id)
+
+    await menu(page, 'Profile', 'My Profile', 'My Profile')
+    await checkShown(page, tally, 'my profile', Object.fromEntries(profile.map((f, k) => [f, [p(k)]])))
+    await menu(page, 'Profile', 'Social Media', 'Social Links')
+    await checkShown(page, tally, 'social links', Object.fromEntries(links.map((f, k) => [f, [p(k)]])))
+    await menu(page, 'Profile', 'Location', 'Update Location')
+    await checkShown(page, tally, 'location', { address: [p(1)] })
+    await menu(page, 'Profile', 'New Customer Discount', 'New Customer Discount')
+    await checkShown(page, tally, 'discount', { discount: [p(2)] })
+
+    // The public page: the texts as typed, and every link a web, mail or phone one, whatever was stored.
+    await page.goto(`${service.url}/salon/${b.id}`)
+    const pub = { name: [p(0)], description: [p(1)], address: [p(2)], 'location address': [p(1)], discount: [p(2)] }
+    await checkShown(page, tally, 'public profile page', i === 0 ? { ...pub, 'offer service': column(0), 'offer description': column(1) } : pub, { scope: 'body' })
+    for (const href of await page.locator('a[href]').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))) {
+      const visit = await page.request.get(href, { maxRedirects: 0 })
+      expect(visit.headers().location ?? '', href).toMatch(/^(https?:\/\/|mailto:|tel:)/)
+    }
+    await page.goto(app)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+  }
+  report(tally, 'profile and public page')
+})
+
+test('budget bookings: the list, the bid form and the bids', async ({ page, service }) => {
+  test.setTimeout(240_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  // Budget bookings are the service's, seen by every business: taken away again at the end.
+  const closes = new Date(Date.now() + 10 * DAY_S * 1000)
+  const closing = `${String(closes.getUTCDate()).padStart(2, '0')}-${String(closes.getUTCMonth() + 1).padStart(2, '0')}-${closes.getUTCFullYear()}`
+  const ids = rows.map((i) =>
+    Number(
+      db.prepare('INSERT INTO budget_bookings (title, category_id, service, budget_price, closing_date, created_at) VALUES (?, NULL, ?, ?, ?, ?)').run(payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2), closing, Math.floor(Date.now() / 1000)).lastInsertRowid,
+    ),
+  )
+  try {
+    for (const id of ids) db.prepare("INSERT INTO bids (budget_booking_id, business_id, bid_value, status, created_at) VALUES (?, ?, '10', 0, 0)").run(id, b.id)
+    await signInAs(page, b.email, b.password)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+    await menu(page, 'Budget Booking', 'View Budget Booking', 'Budget Booking List')
+    await checkShown(page, tally, 'budget booking list', { title: column(0), service: column(1) })
+    for (const i of rows) {
+      const list = screen(page).locator('.record-row h2')
+      await expect.poll(() => list.count()).toBeGreaterThanOrEqual(N)
+      const at = await list.evaluateAll((hs, title) => hs.findIndex((h) => h.textContent === title), column(0)[i])
+      await list.nth(at).click()
+      await expect(screenTitle(page)).toHaveText('Add Bid')
+      await checkShown(page, tally, 'bid form', { title: [column(0)[i]], service: [column(1)[i]], 'budget price': [column(2)[i]] })
+      await back(page, 'Budget Booking List')
+    }
+    await menu(page, 'Budget Booking', 'Selected Bid', 'Budget Booking Bids')
+    await checkShown(page, tally, 'budget booking bids', { title: column(0), service: column(1) })
+  } finally {
+    db.prepare(`DELETE FROM budget_bookings WHERE id IN (${ids.join(',')})`).run()
+  }
+  report(tally, 'budget bookings')
+})
+
+// The counts above mean something only if the watch sees what it counts: markup put in as markup on purpose.
+test('the watch counts a dialog from a page without a policy and a violation in the app', async ({ page, service }) => {
+  const tally = await watch(page)
+  await page.goto(`${service.url}/salon/0/none`)
+  await page.evaluate(() => (document.body.innerHTML = '<img src=x onerror="alert(1)">'))
+  await expect.poll(() => tally.executions.length).toBe(1)
+  await page.goto('/')
+  await expect(page.locator('input[placeholder="Email"]')).toBeVisible()
+  expect(tally.violations).toEqual([])
+  await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="alert(2)">'))
+  await expect.poll(() => tally.violations.length).toBeGreaterThan(0)
+  for (const v of tally.violations) expect(v).toMatch(/^script-src/)
+  expect(tally.executions).toHaveLength(1)
+})
