@@ -1,7 +1,7 @@
 // A year of clicks on every kind of public link, so the reports have a busy year to show: more at
 // weekends and in the run-up to summer and Christmas, most on Instagram and Facebook.
 import type { Database } from 'better-sqlite3'
-import { randomSource } from './seed'
+import { randomSource } from './random'
 
 const DAY = 86400
 

@@ -1,7 +1,7 @@
 // A business with a large diary, for the diary benchmark and the phone browser test: many staff members and a
 // long history of appointments and unavailable times, with one busy day.
 import type { Database } from 'better-sqlite3'
-import { randomSource } from './seed'
+import { randomSource } from './random'
 
 const DAY = 86400
 
