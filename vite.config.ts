@@ -33,9 +33,13 @@ export default defineConfig({
   plugins: [vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
+    // Every component is written with setup(); the Options API code would ship unused in the first chunk.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2022',
+    // The benchmarks' build carries source maps, so Lighthouse can say which package unused code is from.
+    sourcemap: process.env.BUILD_SOURCEMAP === '1',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's per-component modules are side-effect free; without this every component ships.
@@ -53,7 +57,7 @@ export default defineConfig({
     ),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     // password hashing, the gazetteer and child processes take seconds when the machine is busy

@@ -4,12 +4,14 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { BUNDLE_REPORT, type BundleReport } from '../scripts/bundle-report.ts'
 import { kb, median, ms, report, RUNS, startService, throttle, type Bench } from './lib'
+import { fileOrPackageOf, unusedCode } from './unused-code'
 
 const BUDGET_GZIP = 150 * 1024
 
 /** The first chunk's largest modules and packages, from the report the build writes beside itself. */
+const dist = resolve(process.env.SORVELLA_DIST ?? 'dist')
+
 function printFirstChunk() {
-  const dist = resolve(process.env.SORVELLA_DIST ?? 'dist')
   const path = `${dist}-${BUNDLE_REPORT}`
   if (!existsSync(path)) return console.log(`(no bundle report at ${path})`)
   const { chunk, modules } = JSON.parse(readFileSync(path, 'utf8')) as BundleReport
@@ -72,6 +74,30 @@ const bench: Bench = async ({ browser }) => {
     report(`sign-in screen: JS + CSS against the ${kb(BUDGET_GZIP)} budget`, `${((100 * (js + css)) / BUDGET_GZIP).toFixed(0)} %`)
     report(`navigation start → "Log In" usable, 4x CPU throttling (median of ${RUNS})`, ms(median(times)))
     printFirstChunk()
+
+    // Code the sign-in screen loads but has not run once it is usable and the network is quiet.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const unused = await unusedCode(page, dist, async () => {
+      await page.goto(service.url + '/')
+      await page.locator('input[placeholder="Email"]').waitFor()
+      await page.waitForLoadState('networkidle')
+    }, fileOrPackageOf)
+    await context.close()
+    if (!unused) console.log('(no source maps in the build: unused code by package needs BUILD_SOURCEMAP=1)')
+    else {
+      const total = [...unused.values()].reduce((a, b) => a + b, 0)
+      const files = [...unused].filter(([k]) => k.startsWith('src/'))
+      const app = files.reduce((a, [, b]) => a + b, 0)
+      const packages = new Map<string, number>()
+      for (const [k, b] of unused) packages.set(k.startsWith('src/') ? 'app' : k, (packages.get(k.startsWith('src/') ? 'app' : k) ?? 0) + b)
+      report('sign-in screen: JS loaded but not run (brotli-scaled)', kb(total))
+      report('  of it, libraries (the floor)', kb(total - app))
+      report("  of it, the app's own code (its share over the floor)", kb(app))
+      const list = (rows: [string, number][]) => rows.sort((a, b) => b[1] - a[1]).filter(([, b]) => b >= 50).map(([n, b]) => `${n} ${kb(b)}`).join(', ')
+      console.log('  by package: ' + list([...packages]))
+      console.log("  the app's own, by file: " + list(files))
+    }
   } finally {
     await service.close()
   }

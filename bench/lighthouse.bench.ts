@@ -23,11 +23,16 @@ interface Figures {
   /** why the page cannot be kept in the back-forward cache */
   bfCacheReasons: string[]
   failures: string[]
+  /** unused JavaScript by script, largest first */
+  unusedByScript: string[]
 }
 
 type Lhr = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>
-  audits: Record<string, { id: string; score: number | null; numericValue?: number; details?: { overallSavingsBytes?: number; items?: { reason?: string }[] } }>
+  audits: Record<
+    string,
+    { id: string; score: number | null; numericValue?: number; details?: { overallSavingsBytes?: number; items?: { reason?: string; url?: string; wastedBytes?: number; totalBytes?: number }[] } }
+  >
 }
 
 function figuresOf(lhr: Lhr): Figures {
@@ -49,6 +54,9 @@ function figuresOf(lhr: Lhr): Figures {
     bfCache: lhr.audits['bf-cache']?.score ?? NaN,
     bfCacheReasons: (lhr.audits['bf-cache']?.details?.items ?? []).map((i) => String(i.reason ?? '')),
     failures,
+    unusedByScript: (lhr.audits['unused-javascript']?.details?.items ?? [])
+      .slice(0, 6)
+      .map((i) => `${String(i.url ?? '').replace(/^.*\//, '')} ${kb(i.wastedBytes ?? 0)} of ${kb(i.totalBytes ?? 0)}`),
   }
 }
 
@@ -61,6 +69,7 @@ function print(name: string, runs: Figures[]) {
       `  FCP ${ms(m((f) => f.fcp))}, LCP ${ms(m((f) => f.lcp))}, TBT ${ms(m((f) => f.tbt))}, CLS ${m((f) => f.cls).toFixed(3)}`,
       `  bytes sent ${kb(m((f) => f.bytes))}, unused JavaScript ${kb(m((f) => f.unusedJs))}, bf-cache audit ${m((f) => f.bfCache) === 1 ? 'passes' : `fails (${runs.at(-1)!.bfCacheReasons.join('; ')})`}`,
       `  (medians of ${runs.length}; accessibility and best-practices audits failed in the last run: ${runs.at(-1)!.failures.join(', ') || 'none'})`,
+      `  unused JavaScript by script in the last run: ${runs.at(-1)!.unusedByScript.join(', ') || 'none'}`,
     ].join('\n'),
   )
 }
@@ -77,7 +86,8 @@ const bench: Bench = async () => {
       const result = await lighthouse(
         url,
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: keepStorage },
-        undefined,
+        // Lighthouse leaves out a script whose unused bytes stay under 20 KiB: every byte counts here.
+        { extends: 'lighthouse:default', audits: [{ path: 'byte-efficiency/unused-javascript', options: { unusedThreshold: 0 } }] },
       )
       if (!result) throw new Error('Lighthouse gave no result')
       return figuresOf(result.lhr as unknown as Lhr)

@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue'
 import { createApp, markRaw, shallowReactive } from 'vue'
 
 import '@ionic/vue/css/core.css'
@@ -11,8 +10,9 @@ import './ui/theme.css'
 
 import App from './app/App.vue'
 import { registerAppShellWorker } from './app/app-shell-worker'
-import { AppCtrl } from './app/AppCtrl'
+import type { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
+import { loadAppCtrl } from './app/later'
 import { resolveBaseAddress, settings } from './app/config'
 import { CONTEXT, type Context } from './context/context'
 import { sessionRefused } from './context/dead-session'
@@ -30,6 +30,7 @@ import { preferencesStore, protectedStore } from './store/adapters'
 import { SessionStore } from './store/session'
 import { ModalBoxState } from './ui/box'
 import { ionicPopup } from './ui/ionic-popup'
+import { setupIonic } from './ui/ion/setup'
 import { LoadingIndicator } from './ui/loading'
 import { createSlots } from './ui/slots'
 
@@ -54,6 +55,7 @@ async function start() {
     refused: (token) => sessionRefused(ctx, token),
   })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
+  let appBuilds = 0
 
   const nav: Navigator = new Navigator(
     hashMirror(window, () => nav),
@@ -64,8 +66,13 @@ async function start() {
         appShell.value?.screenEntered()
       },
       shellBuilt: (shell) => {
-        if (shell === 'auth') new AuthCtrl(ctx)
-        else appShell.value = markRaw(new AppCtrl(ctx))
+        if (shell === 'auth') return void new AuthCtrl(ctx)
+        // The frame's logic loads with the frame; until then no frame is drawn, not even the last one.
+        appShell.value = null
+        const build = ++appBuilds
+        void loadAppCtrl().then(({ AppCtrl }) => {
+          if (build === appBuilds) appShell.value = markRaw(new AppCtrl(ctx))
+        })
       },
     },
   )
@@ -91,7 +98,7 @@ async function start() {
   })
 
   const app = createApp(App, { nav, loading, box, slots: ctx.slots, appCtrl: appShell })
-  app.use(IonicVue)
+  setupIonic()
   app.provide(CONTEXT, ctx)
   app.mount('#app')
   // 4. The start route is empty: the fallback opens auth/login, whose shell decides the first screen.

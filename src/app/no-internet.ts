@@ -1,5 +1,5 @@
-import { alertController } from '@ionic/vue'
 import type { Platform } from '../platform/types'
+import { alerts } from '../ui/ion/alert'
 
 export const NO_INTERNET_TITLE = 'No Internet Connection'
 export const NO_INTERNET_TEXT = '\nSorry, There is no Internet connection. Please Connect and retry.'
@@ -14,7 +14,7 @@ export function createNoInternetPopup(platform: Platform): (foundAtStart?: boole
     if (open) return
     open = true
     void (async () => {
-      const alert = await alertController.create({
+      const alert = await alerts().create({
         header: NO_INTERNET_TITLE,
         message: NO_INTERNET_TEXT,
         cssClass: 'no-internet-popup',

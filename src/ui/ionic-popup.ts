@@ -1,19 +1,20 @@
-import { alertController, toastController } from '@ionic/vue'
 import type { ModalBoxState } from './box'
+import { alerts } from './ion/alert'
 import type { ChoiceContent, Popup } from './popup'
 
 const TOAST_MS = 3000
+
 
 /** Popups on Ionic's alert controller; texts are shown as text. */
 export function ionicPopup(box: ModalBoxState): Popup {
   return {
     async alert(title, text) {
-      const a = await alertController.create({ header: title, message: text, buttons: ['OK'] })
+      const a = await alerts().create({ header: title, message: text, buttons: ['OK'] })
       await a.present()
       await a.onDidDismiss()
     },
     async confirm(title, text) {
-      const a = await alertController.create({
+      const a = await alerts().create({
         header: title,
         message: text,
         buttons: [
@@ -26,7 +27,7 @@ export function ionicPopup(box: ModalBoxState): Popup {
       return role === 'confirm'
     },
     async choose(content: ChoiceContent) {
-      const a = await alertController.create({
+      const a = await alerts().create({
         header: content.title,
         message: content.message,
         cssClass: 'choice-popup',
@@ -42,7 +43,8 @@ export function ionicPopup(box: ModalBoxState): Popup {
     },
     box: (content) => box.show(content),
     async toast(text) {
-      const t = await toastController.create({ message: text, duration: TOAST_MS, position: 'bottom' })
+      const { toasts } = await import('./ion/toast')
+      const t = await toasts().create({ message: text, duration: TOAST_MS, position: 'bottom' })
       await t.present()
     },
   }

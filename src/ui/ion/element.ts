@@ -18,7 +18,9 @@ export function ionElement(tag: string, define: () => void, model?: ElementModel
   return defineComponent({
     name: tag,
     inheritAttrs: false,
-    props: { modelValue: { type: null as unknown as PropType<unknown>, default: undefined } },
+    // absent means unbound: the element keeps its own value
+    // eslint-disable-next-line vue/require-default-prop
+    props: { modelValue: { type: null as unknown as PropType<unknown>, required: false } },
     emits: ['update:modelValue'],
     setup(props, { attrs, slots, emit }) {
       define()

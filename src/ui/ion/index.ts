@@ -1,4 +1,7 @@
-// Ionic components that only later screens use, each in its own module so it loads with the screen that needs it.
+// Ionic components one by one, each in its own module so it loads with the first screen that needs it
+// (@ionic/vue is a single module: whatever it wraps loads with whichever screen imports it first).
+// The start-up and the signed-out screens import the modules themselves, not this list: whatever a
+// module of the first chunk imports lands in that chunk, the whole list with it.
 export { IonCheckbox } from './checkbox'
 export { IonDatetime } from './datetime'
 export { IonFooter } from './footer'
@@ -13,3 +16,13 @@ export { IonSelect } from './select'
 export { IonSelectOption } from './select-option'
 export { IonSplitPane } from './split-pane'
 export { IonTextarea } from './textarea'
+export { IonApp } from './app'
+export { IonButton } from './button'
+export { IonCard } from './card'
+export { IonCardContent } from './card-content'
+export { IonContent } from './content'
+export { IonIcon } from './icon'
+export { IonInput } from './input'
+export { IonItem } from './item'
+export { IonList } from './list'
+export { IonSpinner } from './spinner'

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-button.js'
+import { ionElement } from './element'
+
+export const IonButton = /*#__PURE__*/ ionElement('ion-button', defineCustomElement)
