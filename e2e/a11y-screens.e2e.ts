@@ -1,6 +1,6 @@
-// Accessibility of every screen on a phone: axe-core on each as the owner reaches it. No critical or serious
-// violation may come from the app's own markup; those inside a library's markup are listed in the axe kit
-// and printed here with the screen they were met on.
+// Accessibility of every screen on a phone: axe-core on each as the owner reaches it. No violation the axe kit
+// counts (critical, serious, or weighed by Lighthouse) may come from the app's own markup; those inside a
+// library's markup are listed in the axe kit and printed here with the screen they were met on.
 import type { Page } from '@playwright/test'
 import { axeFindings } from './axe-kit'
 import { centre, entry, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title } from './diary-kit'

@@ -1,23 +1,35 @@
-// Accessibility of the diary: axe-core run on the day, week and month views, the appointment detail and the
-// staff selector's popover. Every critical or serious violation fails the test unless it lies in the
-// calendar library's or Ionic's own markup, listed in the axe kit with the element it is on.
+// Accessibility of the diary: axe-core run on each of its views, a month day's "+N more" list, the appointment
+// detail and the staff selector's popover. Every violation the axe kit counts (the critical and serious ones,
+// and those Lighthouse weighs) fails the test unless it lies in the calendar library's or Ionic's own markup,
+// listed in the axe kit with the element it is on.
+import type { Locator, Page } from '@playwright/test'
 import { appViolations } from './axe-kit'
 import { entry, openDiaryOn, rowsOn, SALON, seededDay, title } from './diary-kit'
 import { expect, test } from './fixtures'
 
-test('the diary views, the appointment detail and the staff popover have no serious violations of their own', async ({ page, service }) => {
+test('the diary views, the appointment detail and the staff popover have no violations of their own', async ({ page, service }) => {
   const [r] = rowsOn(service, SALON, seededDay(service))
   await openDiaryOn(page, SALON, seededDay(service))
-  for (const [button, shown] of [
-    ['Week', '.ec-week-view'],
-    ['Month', '.ec-month-view'],
-    ['Day', '.ec-day-view'],
-  ]) {
-    expect(await appViolations(page), `before ${button}`).toEqual([])
-    await page.getByRole('button', { name: button, exact: true }).click()
-    await expect(page.locator(shown)).toBeVisible()
-  }
   expect(await appViolations(page), 'day view').toEqual([])
+  // [view button, what shows the view is drawn]
+  const views: [string, (p: Page) => Locator][] = [
+    ['2 Days', (p) => p.locator('.ec-day-view .ec-col-group').first()],
+    ['Week', (p) => p.locator('.ec-week-view')],
+    ['Month', (p) => p.locator('.ec-month-view')],
+    ['Day', (p) => p.locator('.ec-day-view:not(:has(.ec-col-group))')],
+  ]
+  for (const [button, shown] of views) {
+    await page.getByRole('button', { name: button, exact: true }).click()
+    await expect(shown(page)).toBeVisible()
+    await expect(page.locator('.ec-event').first()).toBeVisible()
+    expect(await appViolations(page), `${button} view`).toEqual([])
+    if (button !== 'Month') continue
+    await page.locator('.ec-day-foot a').first().click()
+    await expect(page.locator('.ec-popup .ec-event').first()).toBeVisible()
+    expect(await appViolations(page), "a month day's list").toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.ec-popup')).toBeHidden()
+  }
 
   await entry(page, title(r)).click()
   const box = page.locator('ion-modal.modal-box')

@@ -180,7 +180,8 @@ function entryContent(doc: Document, key: string, timeText: string, title: Calen
   const time = doc.createElement('time')
   time.className = 'ec-event-time'
   time.textContent = timeText
-  const heading = doc.createElement('h4')
+  // One level under the toolbar's date heading (h2): a level skipped would break the page's outline.
+  const heading = doc.createElement('h3')
   heading.className = 'ec-event-title'
   heading.dataset.entry = key
   // Titles are handed over as text only (see toEventInput in diary-source.ts).
