@@ -1,7 +1,9 @@
 import { pageModules } from './pages'
 
 // The signed-in frame and the modal box are not part of the first chunk: the sign-in screen needs neither.
-export const loadAppShell = () => import('./AppShell.vue')
+// The frame comes with the toast and the spinner, so that neither waits for the network once signed in.
+export const loadAppShell = () =>
+  Promise.all([import('./AppShell.vue'), import('../ui/ion/toast'), import('../ui/ion/spinner')]).then(([shell]) => shell)
 export const loadAppCtrl = () => import('./AppCtrl')
 export const loadModalBox = () => import('../ui/ModalBox.vue')
 
@@ -22,5 +24,5 @@ export function whenIdle(loads: (() => Promise<unknown>)[], win: IdleWindow = wi
  * draws the sign-in screen with nothing else on the line.
  */
 export function warmSignedIn(win?: IdleWindow): void {
-  whenIdle([loadAppShell, loadAppCtrl, () => import('../ui/ion/spinner'), () => pageModules.get('diary/SchedulerPage')?.() ?? Promise.resolve()], win)
+  whenIdle([loadAppShell, loadAppCtrl, () => pageModules.get('diary/SchedulerPage')?.() ?? Promise.resolve()], win)
 }

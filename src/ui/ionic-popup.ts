@@ -4,7 +4,6 @@ import type { ChoiceContent, Popup } from './popup'
 
 const TOAST_MS = 3000
 
-
 /** Popups on Ionic's alert controller; texts are shown as text. */
 export function ionicPopup(box: ModalBoxState): Popup {
   return {
