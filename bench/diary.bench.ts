@@ -209,6 +209,8 @@ async function bundleBaseline(): Promise<Bundle> {
     await build({
       configFile: false,
       logLevel: 'silent',
+      // the app's icons are not part of the baseline page
+      publicDir: false,
       build: {
         outDir,
         emptyOutDir: true,
