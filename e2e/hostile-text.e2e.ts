@@ -452,7 +452,7 @@ test("the add unavailability form's staff choices", async ({ page, service }) =>
   for (const i of rows) {
     await picker(page, 'Staff').click()
     await expect(page.locator(pickerList)).toBeVisible()
-    if (i === 0) await checkShown(page, tally, 'staff choice list', staffFields, { scope: 'ion-modal.picker-modal', scroller: pickerList })
+    if (i === 0) await checkShown(page, tally, 'unavailability staff choice list', staffFields, { scope: 'ion-modal.picker-modal', scroller: pickerList })
     const name = staffFields['staff name'][i]
     await page.locator('ion-modal.picker-modal input[type=search]').fill(name)
     await page.locator('ion-modal.picker-modal .picker-option').filter({ hasText: name }).first().click()
