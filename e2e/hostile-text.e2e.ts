@@ -175,6 +175,10 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
       const box = page.locator('ion-modal.modal-box')
       await expect(box).toBeVisible()
       await checkShown(page, tally, 'appointment detail popup', { ...one(staffFields, i), ...one(fields, n) }, { scope: 'ion-modal.modal-box' })
+      // The popup gives the time on the device's clock, which in this project is UTC.
+      const d = new Date(tomorrow + start * 60_000)
+      const pad = (v: number) => String(v).padStart(2, '0')
+      await expect(box).toContainText(`Time : ${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`)
       await box.getByRole('button', { name: 'Close' }).last().click()
       await expect(box).toBeHidden()
     }
