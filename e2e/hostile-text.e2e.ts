@@ -215,7 +215,7 @@ test("queues, booking detail, unavailability, staff services, the add form's cho
   await menu(page, 'Staff', 'Unavailable Time', 'Staff Unavailability')
   await checkShown(page, tally, 'staff unavailability', staffFields)
   await menu(page, 'Staff', 'View Staff', 'Staff List')
-  for (const i of rows.slice(0, 8)) {
+  for (const i of rows) {
     await screen(page).getByRole('button', { name: `Services of ${column(0)[i]}`, exact: true }).click()
     await expect(screenTitle(page)).toHaveText(`${column(0)[i]}'s Service`)
     await checkShown(page, tally, 'staff services title', one(staffFields, i), { scope: 'ion-title.screen-title' })
