@@ -422,7 +422,8 @@ const drivers: Driver[] = [
 
 /** Operations that no owner screen sends in a browser, each with why. */
 const notDriven: Record<string, string> = {
-  'appointments.today': "today's bookings screen: no menu entry or control of the owner's screens opens it",
+  // Nor does its address: the app starts at its empty route whatever the hash holds, and a change of hash only steps back.
+  'appointments.today': "today's bookings screen: no menu entry, control or address of the owner's screens opens it",
 }
 
 const bearerOf = new Map(operations.map((o) => [o.key, o.bearer]))

@@ -3,9 +3,9 @@
 // Each test has a business of its own, so the demo data other tests read stays as it is.
 import type { Page } from '@playwright/test'
 import { addBusiness } from '../server/test-kit'
-import { expect, screen, signInAs, test, type Service } from './fixtures'
-import { showDay } from './diary-kit'
-import { pickDay } from './pickers-kit'
+import { expect, PX, screen, signInAs, test, type Service } from './fixtures'
+import { centre, placeInColumn, showDay } from './diary-kit'
+import { pickDay, picker } from './pickers-kit'
 import { checkShown, PAYLOADS, payloadFor, report, watch } from './hostile-kit'
 import { openMenuEntry, screenTitle } from './menu-kit'
 
@@ -34,6 +34,28 @@ async function back(page: Page, title: string) {
   await expect(screenTitle(page)).toHaveText(title)
 }
 
+/**
+ * Taps the list row whose first line is `title`. Lists come in their own order, and a long list draws only the
+ * rows in view: it is scrolled on, a screenful at a time, until the row is drawn.
+ */
+async function openRow(page: Page, title: string) {
+  const titles = screen(page).locator('.record-row h2')
+  const scroller = screen(page).locator('.virtual-scroller')
+  await expect(titles.first()).toBeVisible()
+  let at = -1
+  await expect
+    .poll(
+      async () => {
+        at = await titles.evaluateAll((hs, t) => hs.findIndex((h) => h.textContent === t), title)
+        if (at < 0 && (await scroller.count()) > 0) await scroller.evaluate((el) => (el.scrollTop += el.clientHeight))
+        return at
+      },
+      { message: `a row ${JSON.stringify(title.slice(0, 40))}` },
+    )
+    .toBeGreaterThanOrEqual(0)
+  await titles.nth(at).click()
+}
+
 test('customers, staff and special offers: lists and edit forms', async ({ page, service }) => {
   test.setTimeout(240_000)
   const tally = await watch(page)
@@ -60,23 +82,17 @@ test('customers, staff and special offers: lists and edit forms', async ({ page,
   await menu(page, 'Special Offers', 'View Special Offers', 'Special Offer List')
   await checkShown(page, tally, 'special offer list', { service: column(0), description: column(1) })
 
-  // Each record's edit form holds its texts as typed (the long customer list: the rows it draws first).
+  // Each record's edit form holds its texts as typed.
   for (const [group, entry, list, form, fields] of [
     ['Customers', 'View Customers', 'Customer List', 'Edit Customer', ['name', 'email', 'phone']],
     ['Staff', 'View Staff', 'Staff List', 'Edit Staff', ['name', 'email', 'phone']],
     ['Special Offers', 'View Special Offers', 'Special Offer List', 'Edit Special Offer', ['service', 'description', 'price']],
   ] as const) {
     await menu(page, group, entry, list)
-    const shown = list === 'Customer List' ? 8 : N
-    for (const n of rows.slice(0, shown)) {
-      const row = screen(page).locator('.record-row').nth(n).locator('h2')
-      // Lists come in their own order: the row's first line says which record it is.
-      const first = await row.textContent()
-      const i = rows.find((k) => payloadFor(k, 0) === first)
-      expect(i, `row ${n}`).toBeDefined()
-      await row.click()
+    for (const i of rows) {
+      await openRow(page, payloadFor(i, 0))
       await expect(screenTitle(page)).toHaveText(form)
-      await checkShown(page, tally, form.toLowerCase(), Object.fromEntries(fields.map((f, k) => [f, [payloadFor(i!, k)]])))
+      await checkShown(page, tally, form.toLowerCase(), Object.fromEntries(fields.map((f, k) => [f, [payloadFor(i, k)]])))
       await back(page, list)
     }
   }
@@ -84,6 +100,10 @@ test('customers, staff and special offers: lists and edit forms', async ({ page,
 })
 
 const DAY_S = 86_400
+/** Booking i's minute of the day: customer i's at 6:00 + 20i, walk-in i's ten minutes later, each ten minutes long. */
+const minuteOf = (i: number, walkIn: boolean) => 6 * 60 + i * 20 + (walkIn ? 10 : 0)
+/** A minute of the day as the diary writes it, "H:mm". */
+const clock = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`
 /**
  * A business whose staff, customers and bookers all have hostile texts, every one booked tomorrow (UTC):
  * booking i is customer i's, waiting for approval, with staff member i; booking N+i a walk-in's, approved.
@@ -92,7 +112,7 @@ async function bookedBusiness(page: Page, service: Service) {
   const b = await hostileBusiness(service)
   const db = service.app.db
   const tomorrow = (Math.floor(Date.now() / 1000 / DAY_S) + 1) * DAY_S
-  const at = (i: number, walkIn: boolean) => tomorrow + 6 * 3600 + i * 1200 + (walkIn ? 600 : 0)
+  const at = (i: number, walkIn: boolean) => tomorrow + minuteOf(i, walkIn) * 60
   const book = db.prepare(
     'INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
   )
@@ -125,6 +145,9 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
   await showDay(page, tomorrow)
   await expect(page.locator('.ec-event')).toHaveCount(3 * N)
   await checkShown(page, tally, 'diary day', { ...staffFields, 'customer name': column(3), 'booker name': column(6) })
+  // The staff headings stick over the grid: long names must leave the phone the grid, not a strip of it.
+  const heads = await page.locator('.ec-header .ec-col-head').evaluateAll((hs) => hs.map((h) => h.getBoundingClientRect().height))
+  expect(Math.max(...heads), 'tallest staff heading').toBeLessThanOrEqual(page.viewportSize()!.height / 4 + PX)
   await page.locator('ion-select.diary-staff-select').click()
   await expect(page.locator('ion-popover')).toBeVisible()
   await checkShown(page, tally, 'diary staff choices', staffFields)
@@ -135,11 +158,16 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
     for (const fields of [customerFields, walkInFields]) {
       const n = i
       const client = Object.values(fields)[0][n]
+      const start = minuteOf(i, fields === walkInFields)
       // Its title: "<service> By <staff> (<client>)".
       const index = await page.locator('.ec-event').evaluateAll((els, want) => els.findIndex((e) => e.textContent!.includes(want)), `By ${column(0)[i]} (${client})`)
       expect(index, client).toBeGreaterThanOrEqual(0)
       const entry = page.locator('.ec-event').nth(index)
       await entry.scrollIntoViewIfNeeded()
+      // Drawn at its UTC time, in its staff member's column, whatever the texts around it.
+      await expect(entry).toContainText(`${clock(start)} - ${clock(start + 10)}`)
+      const place = await placeInColumn(entry, column(0)[i])
+      expect(Math.abs(place.offset - (start * place.height) / 1440), `${client}: place in its column`).toBeLessThan(2)
       await entry.hover()
       await expect(page.locator('.diary-tooltip:not([hidden])')).toBeVisible()
       await checkShown(page, tally, 'entry tooltip', one(fields, n), { scope: '.diary-tooltip:not([hidden])' })
@@ -147,6 +175,10 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
       const box = page.locator('ion-modal.modal-box')
       await expect(box).toBeVisible()
       await checkShown(page, tally, 'appointment detail popup', { ...one(staffFields, i), ...one(fields, n) }, { scope: 'ion-modal.modal-box' })
+      // The popup gives the time on the device's clock, which in this project is UTC.
+      const d = new Date(tomorrow + start * 60_000)
+      const pad = (v: number) => String(v).padStart(2, '0')
+      await expect(box).toContainText(`Time : ${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`)
       await box.getByRole('button', { name: 'Close' }).last().click()
       await expect(box).toBeHidden()
     }
@@ -183,7 +215,7 @@ test("queues, booking detail, unavailability, staff services, the add form's cho
   await menu(page, 'Staff', 'Unavailable Time', 'Staff Unavailability')
   await checkShown(page, tally, 'staff unavailability', staffFields)
   await menu(page, 'Staff', 'View Staff', 'Staff List')
-  for (const i of rows.slice(0, 8)) {
+  for (const i of rows) {
     await screen(page).getByRole('button', { name: `Services of ${column(0)[i]}`, exact: true }).click()
     await expect(screenTitle(page)).toHaveText(`${column(0)[i]}'s Service`)
     await checkShown(page, tally, 'staff services title', one(staffFields, i), { scope: 'ion-title.screen-title' })
@@ -303,6 +335,135 @@ test('budget bookings: the list, the bid form and the bids', async ({ page, serv
     db.prepare(`DELETE FROM budget_bookings WHERE id IN (${ids.join(',')})`).run()
   }
   report(tally, 'budget bookings')
+})
+
+test("the salon's services: the list, each edit form, the add form's choices and the public page", async ({ page, service }) => {
+  test.setTimeout(240_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  const { id: treatment } = db.prepare('SELECT id FROM catalogue_services ORDER BY id LIMIT 1').get() as { id: number }
+  // Description, price and offer price are the owner's own texts; the treatment and its time are chosen from lists.
+  for (const i of rows) {
+    db.prepare("INSERT INTO salon_services (business_id, catalogue_service_id, time, price, offer_price, description) VALUES (?, ?, '00:30:00', ?, ?, ?)").run(
+      b.id,
+      treatment,
+      payloadFor(i, 1),
+      payloadFor(i, 2),
+      payloadFor(i, 0),
+    )
+  }
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  const app = page.url()
+
+  await menu(page, 'Services', 'View Services', 'Service List')
+  await checkShown(page, tally, 'service list', { price: column(1) })
+  // Every row has the same treatment: its price says which record it is.
+  for (const i of rows) {
+    const lines = screen(page).locator('.record-row p')
+    const at = await lines.evaluateAll((ps, want) => ps.findIndex((p) => p.textContent!.includes(want)), `Price £ ${payloadFor(i, 1)} | `)
+    expect(at, `service ${i}`).toBeGreaterThanOrEqual(0)
+    await lines.nth(at).click()
+    await expect(screenTitle(page)).toHaveText('Edit Service')
+    await checkShown(page, tally, 'edit service', { description: [payloadFor(i, 0)], price: [payloadFor(i, 1)], 'offer price': [payloadFor(i, 2)] })
+    await back(page, 'Service List')
+  }
+
+  // The add form's Service choices name each service with its price (an offer price shows only when it is a lower number).
+  await menu(page, 'Appointments', 'Add Appointment', 'Add Appointment')
+  const pickerList = 'ion-modal.picker-modal:not(.overlay-hidden) .virtual-scroller'
+  await screen(page).getByRole('button', { name: 'Service', exact: true }).click()
+  await expect(page.locator(pickerList)).toBeVisible()
+  await checkShown(page, tally, 'service choice list', { price: column(1) }, { scope: 'ion-modal.picker-modal', scroller: pickerList })
+  await page.locator('ion-modal.picker-modal input[type=search]').fill(column(1)[0])
+  await page.locator('ion-modal.picker-modal .picker-option').filter({ hasText: column(1)[0] }).first().click()
+  await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0)
+  await checkShown(page, tally, 'add appointment', { 'service price': [column(1)[0]] })
+
+  await page.goto(`${service.url}/salon/${b.id}`)
+  await checkShown(page, tally, 'public profile page', { 'service price': column(1) }, { scope: 'body' })
+  await page.goto(app)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  report(tally, 'services')
+})
+
+test('opening times: their form and the public profile page', async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const db = service.app.db
+  // The fourteen times are text fields: typed into as well as picked, and kept as sent.
+  const days = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
+  const fields = days.flatMap((d) => [`${d}from`, `${d}to`])
+  for (const type of days.keys()) db.prepare("INSERT INTO opening_times (business_id, type, from_time, to_time) VALUES (?, ?, '', '')").run(b.id, type)
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  const app = page.url()
+
+  // Round i gives field f payload i + 7f, so over the rounds every field meets every payload.
+  for (const i of rows) {
+    const p = (f: number) => payloadFor(i, f)
+    for (const type of days.keys()) db.prepare('UPDATE opening_times SET from_time = ?, to_time = ? WHERE business_id = ? AND type = ?').run(p(2 * type), p(2 * type + 1), b.id, type)
+    await menu(page, 'Profile', 'Opening Time', 'Opening Time')
+    await checkShown(page, tally, 'opening times', Object.fromEntries(fields.map((f, k) => [f, [p(k)]])))
+    await page.goto(`${service.url}/salon/${b.id}`)
+    await checkShown(page, tally, 'public profile page', Object.fromEntries(fields.map((f, k) => [f, [p(k)]])), { scope: 'body' })
+    await page.goto(app)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+  }
+  report(tally, 'opening times')
+})
+
+test("the side menu's greeting: the owner's name", async ({ page, service }) => {
+  test.setTimeout(300_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  const menuShown = page.locator('ion-menu')
+  // The name is the one given at registration, handed over at sign-in: each round signs in anew.
+  for (const i of rows) {
+    service.app.db.prepare('UPDATE businesses SET owner_name = ? WHERE id = ?').run(payloadFor(i, 0), b.id)
+    await signInAs(page, b.email, b.password)
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+    await page.locator('ion-menu-button:visible').click()
+    await expect.poll(() => menuShown.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+    await checkShown(page, tally, 'side menu greeting', { 'owner name': [payloadFor(i, 0)] }, { scope: 'ion-menu .greeting' })
+    await menuShown.getByText('Sign Out', { exact: true }).click()
+    await expect(page.locator('input[placeholder="Email"]')).toBeVisible()
+  }
+  report(tally, 'side menu')
+})
+
+test("the add unavailability form's staff choices", async ({ page, service }) => {
+  test.setTimeout(240_000)
+  const tally = await watch(page)
+  const b = await hostileBusiness(service)
+  for (const i of rows) {
+    service.app.db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
+  }
+  await signInAs(page, b.email, b.password)
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  // The form opens from a tap on an empty slot of the diary: tomorrow at 12:05, the first staff column.
+  await showDay(page, (Math.floor(Date.now() / 1000 / DAY_S) + 1) * DAY_S * 1000)
+  await centre(page.locator('.ec-sidebar time[datetime$="T12:00:00"]'))
+  const first = (await page.locator('.ec-body .ec-day').first().boundingBox())!
+  const column = await page.locator('.ec-body .ec-day').first().evaluate((d) => d.getBoundingClientRect().height)
+  await page.mouse.click(first.x + first.width / 2, first.y + ((12 * 60 + 5) / 1440) * column)
+  await page.locator('ion-alert').getByRole('button', { name: '2. Add Unavailable Time' }).click()
+  await expect(screenTitle(page)).toHaveText('Add Unavailability')
+
+  const pickerList = 'ion-modal.picker-modal:not(.overlay-hidden) .virtual-scroller'
+  for (const i of rows) {
+    await picker(page, 'Staff').click()
+    await expect(page.locator(pickerList)).toBeVisible()
+    if (i === 0) await checkShown(page, tally, 'unavailability staff choice list', staffFields, { scope: 'ion-modal.picker-modal', scroller: pickerList })
+    const name = staffFields['staff name'][i]
+    await page.locator('ion-modal.picker-modal input[type=search]').fill(name)
+    await page.locator('ion-modal.picker-modal .picker-option').filter({ hasText: name }).first().click()
+    await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0)
+    await checkShown(page, tally, 'add unavailability', { 'staff name': [name] })
+  }
+  report(tally, 'add unavailability')
 })
 
 // The counts above mean something only if the watch sees what it counts: markup put in as markup on purpose.

@@ -49,7 +49,8 @@ export function page(title: string, body: Html): string {
   h2 { font-size: 1.05rem; margin: 0 0 8px; color: #8e3b74; }
   table { border-collapse: collapse; width: 100%; }
   td, th { text-align: left; padding: 4px 6px; border-bottom: 1px solid #eee; vertical-align: top; }
-  td.num { text-align: right; white-space: nowrap; }
+  /* A price as the owner typed it can be any text: it breaks like the rest rather than run off the page. */
+  td.num { text-align: right; }
   .figures { display: flex; flex-wrap: wrap; gap: 10px; }
   .figure { flex: 1 1 120px; background: #f4e9f1; border-radius: 6px; padding: 10px; }
   .figure b { display: block; font-size: 1.5rem; }
