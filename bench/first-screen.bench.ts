@@ -1,12 +1,12 @@
 // The first screen: what it costs to download and how soon "Log In" can be used, on a throttled CPU.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { BUNDLE_REPORT, type BundleReport } from '../scripts/bundle-report.ts'
 import { kb, median, ms, report, RUNS, startService, throttle, type Bench } from './lib'
 import { fileOrPackageOf, unusedCode } from './unused-code'
 
 const BUDGET_GZIP = 150 * 1024
+const BUDGET_BROTLI = 110 * 1024
 
 /** The first chunk's largest modules and packages, from the report the build writes beside itself. */
 const dist = resolve(process.env.SORVELLA_DIST ?? 'dist')
@@ -31,24 +31,28 @@ const bench: Bench = async ({ browser }) => {
   const service = await startService()
   try {
     const times: number[] = []
-    let js = 0
-    let css = 0
+    let sent = { js: 0, css: 0 }
+    let encodings = new Set<string>()
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
       await throttle(page, 4)
-      const bodies: Promise<void>[] = []
-      let runJs = 0
-      let runCss = 0
+      const sizes: Promise<void>[] = []
+      const runSent = { js: 0, css: 0 }
+      const runEncodings = new Set<string>()
       page.on('response', (res) => {
         const type = res.request().resourceType()
         if (type !== 'script' && type !== 'stylesheet') return
-        bodies.push(
-          res.body().then((b) => {
-            const size = gzipSync(b).length
-            if (type === 'script') runJs += size
-            else runCss += size
-          }),
+        const kind = type === 'script' ? 'js' : 'css'
+        runEncodings.add(res.headers()['content-encoding'] ?? 'identity')
+        // the bytes on the wire, as the stand-in sent them
+        sizes.push(
+          res
+            .request()
+            .sizes()
+            .then((s) => {
+              runSent[kind] += s.responseBodySize
+            }),
         )
       })
       await page.goto(service.url + '/', { waitUntil: 'commit' })
@@ -64,14 +68,18 @@ const bench: Bench = async ({ browser }) => {
       )
       times.push(Number(await usable.jsonValue()))
       await page.waitForLoadState('networkidle')
-      await Promise.all(bodies)
-      js = runJs
-      css = runCss
+      await Promise.all(sizes)
+      sent = runSent
+      encodings = runEncodings
       await context.close()
     }
-    report('sign-in screen: JS loaded (gzip)', kb(js))
-    report('sign-in screen: CSS loaded (gzip)', kb(css))
-    report(`sign-in screen: JS + CSS against the ${kb(BUDGET_GZIP)} budget`, `${((100 * (js + css)) / BUDGET_GZIP).toFixed(0)} %`)
+    const both = sent.js + sent.css
+    report(`sign-in screen: JS sent (encoding ${[...encodings].join(', ')})`, kb(sent.js))
+    report('sign-in screen: CSS sent', kb(sent.css))
+    report(
+      'sign-in screen: JS + CSS sent',
+      `${kb(both)} (${((100 * both) / BUDGET_BROTLI).toFixed(0)} % of the ${kb(BUDGET_BROTLI)} brotli goal, ${((100 * both) / BUDGET_GZIP).toFixed(0)} % of the earlier ${kb(BUDGET_GZIP)} budget)`,
+    )
     report(`navigation start → "Log In" usable, 4x CPU throttling (median of ${RUNS})`, ms(median(times)))
     printFirstChunk()
 
