@@ -5,6 +5,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { median, ms, kb, startService, type Bench } from './lib'
 import { demoEmails } from '../server/seed/seed'
+import { startFloor } from './sign-in-floor/floor'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const PASSWORD = 'bench-password'
@@ -93,9 +94,24 @@ const bench: Bench = async () => {
       return figuresOf(result.lhr as unknown as Lhr)
     }
 
+    // The floor and the app in turns, so that both see the same machine.
+    const floor = await startFloor()
     const signIn: Figures[] = []
-    for (let i = 0; i < RUNS; i++) signIn.push(await run(service.url + '/', false))
+    const bare: Figures[] = []
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        signIn.push(await run(service.url + '/', false))
+        bare.push(await run(floor.url, false))
+      }
+    } finally {
+      await floor.close()
+    }
     print('sign-in screen', signIn)
+    print('sign-in floor (the same card drawn by Vue and Ionic alone, no app code)', bare)
+    const share = (pick: (f: Figures) => number) => median(signIn.map(pick)) - median(bare.map(pick))
+    console.log(
+      `  the app's share over the floor: LCP ${ms(share((f) => f.lcp))}, FCP ${ms(share((f) => f.fcp))}, TBT ${ms(share((f) => f.tbt))}, bytes ${kb(share((f) => f.bytes))}, unused JavaScript ${kb(share((f) => f.unusedJs))}`,
+    )
 
     // A stored session, made by signing in once in the same browser profile: the app then opens on the diary.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
