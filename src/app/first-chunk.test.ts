@@ -66,6 +66,12 @@ describe('the first chunk', () => {
     expect([...modules]).toEqual(expect.arrayContaining(['src/main.ts', 'src/app/App.vue', 'src/account/LoginPage.vue', 'src/ui/ion/input.ts', 'src/ui/ion/alert.ts']))
   })
 
+  it("holds the browser's side of the plugins start-up waits for, so none is fetched before the first screen", () => {
+    expect([...packages]).toEqual(
+      expect.arrayContaining(['@capacitor/preferences/dist/esm/web.js', '@capacitor/app/dist/esm/web.js', '@capacitor/network/dist/esm/web.js']),
+    )
+  })
+
   it.each([
     ['@ionic/vue', (p: string) => p === '@ionic/vue'],
     ['ion-icon and its runtime', (p: string) => p.startsWith('ionicons/components')],

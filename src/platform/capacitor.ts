@@ -5,6 +5,10 @@ import { Keyboard } from '@capacitor/keyboard'
 import { Network } from '@capacitor/network'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
+// The browser's sides of the plugins start-up uses (back button, connection check), in the first chunk
+// rather than fetched one by one on first use.
+import '@capacitor/app/dist/esm/web.js'
+import '@capacitor/network/dist/esm/web.js'
 import { mailLink, phoneLink } from './links'
 import type { PlaceSearch, Platform, PushService, ShareOutcome } from './types'
 

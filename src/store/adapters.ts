@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+// The browser's side of Preferences, in the first chunk: Capacitor would fetch it on first use, and the
+// first screen waits for the stored session, so a phone would wait one more round trip before drawing.
+import '@capacitor/preferences/dist/esm/web.js'
 import { IndexedDbKeyVault, MemoryKeyVault, WebCryptoStore } from './protected'
 import type { TextStore } from './storage'
 
