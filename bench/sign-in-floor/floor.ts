@@ -9,21 +9,15 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 
-const PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <meta name="color-scheme" content="light" />
-    <meta name="theme-color" content="#8e4fa3" />
-    <title>Sorvella</title>
-    <link rel="stylesheet" href="floor.css" />
-  </head>
-  <body>
-    <div id="app"></div>
-    <script type="module" src="floor.js"></script>
-  </body>
-</html>`
+/** The app's own page, with the floor's script and styles in place of the app's, and no icons. */
+function floorPage(): string {
+  const page = readFileSync(resolve('index.html'), 'utf8')
+    .replace(/\s*<link rel="(icon|apple-touch-icon)"[^>]*>/g, '')
+    .replace(/<script type="module" src="[^"]*"><\/script>/, '<script type="module" src="floor.js"></script>')
+    .replace('</head>', '  <link rel="stylesheet" href="floor.css" />\n  </head>')
+  if (!page.includes('floor.js')) throw new Error("index.html: the app's script tag was not found")
+  return page
+}
 
 export async function startFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'sorvella-sign-in-floor-'))
@@ -48,7 +42,7 @@ export async function startFloor(): Promise<{ url: string; close(): Promise<void
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
-  files.set('/', { body: Buffer.from(PAGE), type: 'text/html; charset=utf-8' })
+  files.set('/', { body: Buffer.from(floorPage()), type: 'text/html; charset=utf-8' })
   const copies = new Map([...files].map(([path, f]) => [path, { br: brotliCompressSync(f.body), gzip: gzipSync(f.body, { level: 9 }) }]))
 
   const server = createServer((req, res) => {
