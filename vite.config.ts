@@ -6,6 +6,7 @@ import { bundleReport } from './scripts/bundle-report.ts'
 import { compressBuild } from './scripts/compress.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pwaOptions } from './scripts/pwa.ts'
+import { settingsWarning } from './scripts/settings-warning.ts'
 
 // Build-time settings; absent ones stay empty (API_URL empty means "same origin").
 const settings = {
@@ -30,7 +31,7 @@ function csp(): Plugin {
 export default defineConfig({
   base: './',
   // Compression last: it takes the service worker and the manifest too.
-  plugins: [vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
+  plugins: [settingsWarning(settings), vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     // Every component is written with setup(); the Options API code would ship unused in the first chunk.

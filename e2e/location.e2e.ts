@@ -101,5 +101,22 @@ test.describe('salon location', () => {
       expect(await body).toMatchObject({ address: 'Edinburgh, Scotland, United Kingdom', latitude: 55.95206, longitude: -3.19648 })
       await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
     })
+
+    test('a street typed before the town is kept: the pick writes it with the town, at the town\'s position', async ({ page }) => {
+      await openLocation(page, true)
+      await address(page).tap()
+      await address(page).fill('')
+      await address(page).pressSequentially('14 Bridge Street, Chester')
+      // Chester itself first, not the larger Chesterfield.
+      await expect(options(page).first()).toHaveText('14 Bridge Street, Chester, England, United Kingdom')
+      await expect(options(page).filter({ hasText: 'Chesterfield' })).toHaveCount(0)
+      await options(page).first().tap()
+      await expect(address(page)).toHaveValue('14 Bridge Street, Chester, England, United Kingdom')
+
+      const body = nextSave(page)
+      await screen(page).getByRole('button', { name: 'Save' }).tap()
+      expect(await body).toMatchObject({ address: '14 Bridge Street, Chester, England, United Kingdom', latitude: 53.1905, longitude: -2.89189 })
+      await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+    })
   })
 })

@@ -54,7 +54,8 @@ export function page(title: string, body: Html): string {
   .figures { display: flex; flex-wrap: wrap; gap: 10px; }
   .figure { flex: 1 1 120px; background: #f4e9f1; border-radius: 6px; padding: 10px; }
   .figure b { display: block; font-size: 1.5rem; }
-  .muted { color: #777; }
+  /* #666 on white is 5.7:1; #777 fell short of 4.5:1. */
+  .muted { color: #666; }
   .pre { white-space: pre-line; }
   a { color: #8e3b74; }
   ul.links { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }

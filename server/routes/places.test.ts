@@ -41,6 +41,22 @@ describe('place search of the stand-in', () => {
     expect(labels).not.toContain('Manchester, England, United Kingdom')
   })
 
+  it("keeps the street typed before the town, at the town's position, and names Chester before Chesterfield", async () => {
+    const [first] = (await search('14 Bridge Street, Chester')).json()
+    expect(first).toEqual({
+      label: '14 Bridge Street, Chester, England, United Kingdom',
+      latitude: expect.closeTo(53.19, 1),
+      longitude: expect.closeTo(-2.89, 1),
+      adr_address:
+        '<span class="street-address">14 Bridge Street</span>, <span class="locality">Chester</span>, <span class="region">England</span>, <span class="country-name">United Kingdom</span>',
+    })
+    const labels: string[] = (await search('Chester')).json().map((p: { label: string }) => p.label)
+    expect(labels[0]).toBe('Chester, England, United Kingdom')
+    // Every town named Chester before any longer name.
+    const firstLonger = labels.findIndex((l) => !l.startsWith('Chester, '))
+    expect(labels.slice(firstLonger < 0 ? labels.length : firstLonger).filter((l) => l.startsWith('Chester, '))).toEqual([])
+  })
+
   it.each([[undefined], [''], ['   ']])('answers an empty query %j with no places', async (q) => {
     const res = await search(q)
     expect(res.statusCode).toBe(200)
