@@ -135,4 +135,14 @@ describe('first-screen decision', () => {
   ])('%j → %s', (user, screen) => {
     expect(firstScreen(user)).toBe(screen)
   })
+
+  it.each([
+    ['1', 'app.scheduler'],
+    ['3', 'app.do-login'],
+  ])('a stored business of type %s opens %s as the root, with no back step to the sign-in screen', (type, screen) => {
+    const ctx = testContext({ user: { user_id: 32, business_type: type }, token: 'tok' })
+    ctx.nav.openRoute('')
+    new AuthCtrl(ctx)
+    expect([ctx.nav.shown, ctx.nav.canGoBack(), ctx.nav.state.backStep]).toEqual([screen, false, false])
+  })
 })
