@@ -2,22 +2,12 @@
 import type { Page } from '@playwright/test'
 import { SALON } from './diary-kit'
 import { closeAlert, expect, screen, signInAs, test } from './fixtures'
-import { screenTitle } from './menu-kit'
+import { screenTitle, tapMenuEntry } from './menu-kit'
 import { choose, pickTime } from './pickers-kit'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' })
-
-/** Opens a menu entry on a phone: the menu button first, then the group heading and the entry. */
-async function fromMenu(page: Page, group: string, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').tap()
-  const menu = page.locator('ion-menu')
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).tap()
-  await menu.getByText(entry, { exact: true }).tap()
-  await expect(screenTitle(page)).toHaveText(title)
-}
 
 /** The browser's back step (a phone's back button does the same): the screen stays `title`. */
 async function browserBackStays(page: Page, title: string) {
@@ -32,7 +22,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a deleted special offer is no back step away from its list', async ({ page }) => {
-  await fromMenu(page, 'Special Offers', 'View Special Offers', 'Special Offer List')
+  await tapMenuEntry(page, 'Special Offers', 'View Special Offers')
+  await expect(screenTitle(page)).toHaveText('Special Offer List')
   const rows = screen(page).locator('.record-row')
   await expect(rows.first()).toBeVisible()
   const name = ((await rows.first().locator('h2').textContent()) ?? '').trim()
@@ -52,7 +43,8 @@ test('a deleted special offer is no back step away from its list', async ({ page
 })
 
 test('the diary opened by a saved appointment has no back step to an empty form', async ({ page }) => {
-  await fromMenu(page, 'Appointments', 'Add Appointment', 'Add Appointment')
+  await tapMenuEntry(page, 'Appointments', 'Add Appointment')
+  await expect(screenTitle(page)).toHaveText('Add Appointment')
   await choose(page, 'Customer', '', '')
   await choose(page, 'Service', '', '')
   await choose(page, 'Staff', '', '')
