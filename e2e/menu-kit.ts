@@ -1,6 +1,6 @@
 // The record screens as an owner reaches them: the side menu, the screen's title, its text fields.
 import type { Page } from '@playwright/test'
-import { screen } from './fixtures'
+import { expect, screen } from './fixtures'
 
 export const screenTitle = (page: Page) => page.locator('ion-title.screen-title')
 
@@ -20,4 +20,13 @@ export async function browserToday(page: Page): Promise<Date> {
     return [now.getFullYear(), now.getMonth(), now.getDate()]
   })
   return new Date(y, m, d)
+}
+
+/** On a phone: opens the menu with its button, then the entry (its group first when it is folded away). */
+export async function tapMenuEntry(page: Page, group: string | null, entry: string) {
+  await page.locator('ion-menu-button:visible').tap()
+  const menu = page.locator('ion-menu')
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+  if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).tap()
+  await menu.getByText(entry, { exact: true }).tap()
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../context/testing'
+import { SessionStore } from '../store/session'
+import { MemoryStore } from '../store/storage'
 import { LOGIN_FAILED_TEXT, LoginCtrl } from './LoginCtrl'
 import { registerDevice } from './register-device'
 
@@ -56,6 +58,46 @@ describe('sign-in', () => {
     expect([ctx.loading.shows, ctx.loading.visible]).toEqual([1, false])
     expect(ctx.nav.shown).toBeUndefined()
     expect(ctrl.state.email).toBe(' owner@salon.co.uk ')
+  })
+
+  it('stores the token, then the record, then the credential, each before the next step, then opens the diary', async () => {
+    const { ctx, ctrl } = form()
+    // Both stores hold every write until the test lets it through, and note where each arrived.
+    const arrived: string[] = []
+    const held: (() => void)[] = []
+    const holding = () => {
+      const store = new MemoryStore()
+      const set = store.set.bind(store)
+      store.set = (k, v) => (arrived.push(k), new Promise((resolve) => held.push(() => void set(k, v).then(resolve))))
+      return store
+    }
+    ctx.session = new SessionStore(holding(), holding())
+    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
+    ctx.nav.open('auth.login')
+    const done = ctrl.logIn()
+    const steps: [string[], string | undefined][] = []
+    for (let i = 0; i < 3; i++) {
+      await settle()
+      steps.push([[...arrived], ctx.nav.shown])
+      held.shift()?.()
+    }
+    await done
+    expect(steps).toEqual([
+      [['userAuthToken'], 'auth.login'],
+      [['userAuthToken', 'user'], 'auth.login'],
+      [['userAuthToken', 'user', 'credential'], 'auth.login'],
+    ])
+    expect(ctx.nav.shown).toBe('app.scheduler')
+  })
+
+  it('a store that fails to write does not stop the sign-in: the session lasts this run', async () => {
+    const { ctx, ctrl } = form()
+    const broken = new MemoryStore()
+    broken.set = () => Promise.reject(new Error('quota'))
+    ctx.session = new SessionStore(broken, broken)
+    ctx.service.on('POST', '/api/salonJsonLoginAPI', { body: good })
+    await ctrl.logIn()
+    expect([ctx.session.readToken(), ctx.session.readUser(), ctx.nav.shown]).toEqual(['new-token', good.user, 'app.scheduler'])
   })
 
   it('starts the device registration without waiting for it', async () => {

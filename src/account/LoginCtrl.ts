@@ -40,10 +40,11 @@ export class LoginCtrl {
       const reply = await ctx.api.account.signIn({ email, password })
       if (isDone(reply) && isRecord(reply) && typeof reply.token === 'string' && isRecord(reply.user)) {
         const user = reply.user as UserRecord
-        void ctx.session.writeToken(reply.token)
-        void ctx.session.writeUser(user)
+        // Each write is stored before the next step: a restart never finds a business without its token.
+        await ctx.session.writeToken(reply.token)
+        await ctx.session.writeUser(user)
         if (user.user_id !== undefined) void registerDevice(ctx, user.user_id)
-        void ctx.session.writeCredential({ email, password })
+        await ctx.session.writeCredential({ email, password })
         await ctx.nav.clear()
         ctx.nav.open('app.scheduler', {}, { root: true })
       } else {

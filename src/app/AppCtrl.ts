@@ -73,7 +73,8 @@ export class AppCtrl {
   async share(): Promise<void> {
     const outcome = await this.ctx.platform.share({ text: SHARE_TEXT, title: SHARE_TEXT, url: this.publicLink() })
     this.ctx.log.info('share ' + outcome)
-    if (outcome === 'copied') void this.ctx.popup.toast(LINK_COPIED)
+    // A share answered after sign-out says nothing over the sign-in screen.
+    if (outcome === 'copied' && this.state.signedIn) void this.ctx.popup.toast(LINK_COPIED)
   }
 
   /** "Business Panel": the panel screen shows its connect form again. */

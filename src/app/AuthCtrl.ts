@@ -11,6 +11,7 @@ export function firstScreen(user: UserRecord): 'app.do-login' | 'app.scheduler' 
 export class AuthCtrl {
   constructor(ctx: Context) {
     const next = firstScreen(ctx.session.readUser())
-    if (next) ctx.nav.open(next)
+    // The stored session's first screen is the root: a back step would only lead here and bounce.
+    if (next) ctx.nav.open(next, {}, { root: true })
   }
 }

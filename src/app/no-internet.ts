@@ -2,6 +2,8 @@ import type { Platform } from '../platform/types'
 import { alerts } from '../ui/ion/alert'
 
 export const NO_INTERNET_TITLE = 'No Internet Connection'
+/** marks the popup's element, which sign-out leaves open */
+export const NO_INTERNET_CLASS = 'no-internet-popup'
 export const NO_INTERNET_TEXT = '\nSorry, There is no Internet connection. Please Connect and retry.'
 
 /**
@@ -17,7 +19,7 @@ export function createNoInternetPopup(platform: Platform): (foundAtStart?: boole
       const alert = await alerts().create({
         header: NO_INTERNET_TITLE,
         message: NO_INTERNET_TEXT,
-        cssClass: 'no-internet-popup',
+        cssClass: NO_INTERNET_CLASS,
         backdropDismiss: false,
         keyboardClose: false,
         buttons: [

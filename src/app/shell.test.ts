@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppCtrl, SHARE_TEXT } from './AppCtrl'
+import { AppCtrl, LINK_COPIED, SHARE_TEXT } from './AppCtrl'
 import { AuthCtrl, firstScreen } from './AuthCtrl'
 import { menuItems, toggleGroup } from './menu'
 import { onPlatformReady } from './startup'
@@ -61,6 +61,21 @@ describe('side menu', () => {
     expect(SHARE_TEXT).toBe('Check my services here ')
     expect(ctx.log.lines.map((l) => l.message)).toEqual(['share cancelled'])
     expect(ctx.popup.calls).toEqual([])
+  })
+
+  it.each([
+    ['while signed in, says the link was copied', false, [{ kind: 'toast', title: '', text: LINK_COPIED }]],
+    ['after sign-out, says nothing over the sign-in screen', true, []],
+  ])('a copied link answered %s', async (_, signOutFirst, popups) => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
+    const shell = new AppCtrl(ctx)
+    let answer!: (o: 'copied') => void
+    ctx.platform.share = () => new Promise((r) => (answer = r))
+    const shared = shell.share()
+    if (signOutFirst) await shell.signOut()
+    answer('copied')
+    await shared
+    expect(ctx.popup.calls).toEqual(popups)
   })
 
   it('sign-out empties the user record, drops the token and credential and opens the sign-in screen as root', async () => {
@@ -134,5 +149,15 @@ describe('first-screen decision', () => {
     [{ user_id: 32 }, 'app.scheduler'],
   ])('%j → %s', (user, screen) => {
     expect(firstScreen(user)).toBe(screen)
+  })
+
+  it.each([
+    ['1', 'app.scheduler'],
+    ['3', 'app.do-login'],
+  ])('a stored business of type %s opens %s as the root, with no back step to the sign-in screen', (type, screen) => {
+    const ctx = testContext({ user: { user_id: 32, business_type: type }, token: 'tok' })
+    ctx.nav.openRoute('')
+    new AuthCtrl(ctx)
+    expect([ctx.nav.shown, ctx.nav.canGoBack(), ctx.nav.state.backStep]).toEqual([screen, false, false])
   })
 })

@@ -113,6 +113,35 @@ describe('navigator', () => {
     expect(changes.map((v) => v.params)).toEqual([first, second])
   })
 
+  it.each([
+    ['the screen before is rebuilt, not stacked again', ['app.customer', 'app.editCustomer'], 'app.customer', ['app.customer']],
+    ['a root form gives way to a root list', ['app.addCustomer'], 'app.customer', ['app.customer']],
+    ['another screen takes the form\'s place', ['app.viewSelectedBooking', 'app.addBookingBid'], 'app.budgetBooking', ['app.budgetBooking', 'app.viewSelectedBooking']],
+    ['the shown screen is rebuilt in its own place', ['app.viewUnavailable'], 'app.viewUnavailable', ['app.viewUnavailable']],
+  ])('finishing a form: %s', (_, opened, next, history) => {
+    const { n, routes } = nav()
+    opened.forEach((name, i) => n.open(name, {}, { root: i === 0 }))
+    const keys = new Set([n.current()!.key])
+    routes.length = 0
+    n.finish(next)
+    expect(keys.has(n.current()!.key)).toBe(false)
+    expect(n.state.backStep).toBe(history.length > 1)
+    expect(routes).toEqual([`replace ${fullRoute(screenByName(next)!)}`])
+    // Back walks the rest of the history; the finished form is not in it.
+    const walked = [n.current()!.screen.name]
+    while (n.back()) walked.push(n.current()!.screen.name)
+    expect(walked).toEqual(history)
+  })
+
+  it('finishing after a clear opens the next screen as the root', async () => {
+    const { n } = nav()
+    n.open('app.scheduler', {}, { root: true })
+    n.open('app.addAppointment')
+    await n.clear()
+    n.finish('app.scheduler')
+    expect([n.current()!.screen.name, n.canGoBack()]).toEqual(['app.scheduler', false])
+  })
+
   it.each(['', '/nowhere', '/app/unknown', '/auth'])('route %j falls back to auth/login', (route) => {
     const { n } = nav()
     n.openRoute(route)

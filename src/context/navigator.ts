@@ -25,6 +25,7 @@ export interface Nav {
   open(name: string, params?: Params, opts?: OpenOptions): void
   openRoute(route: string, opts?: OpenOptions): void
   clear(): Promise<void>
+  finish(name: string): void
   back(): boolean
   canGoBack(): boolean
   current(): Visit | null
@@ -102,6 +103,24 @@ export class Navigator implements Nav {
     this.state.retained = []
     this.rootNext = true
     return Promise.resolve()
+  }
+
+  /**
+   * The shown screen (a saved or deleted form) is done and leaves the history: `name` opens in its place,
+   * built anew. When it is the screen before, that one is rebuilt rather than stacked a second time, so no
+   * back step ever leads to the finished form.
+   */
+  finish(name: string): void {
+    const screen = screenByName(name)
+    // After a clear the next screen is the root anyway.
+    if (!screen || this.rootNext) return this.open(name)
+    this.stack.pop()
+    const before = this.stack[this.stack.length - 1]
+    const again = before?.screen.name === name
+    if (again) this.stack.pop()
+    const visit = this.visitFor(screen, again ? before.params : {})
+    this.stack.push(visit)
+    this.show(visit, true, 'replace')
   }
 
   back(): boolean {

@@ -18,7 +18,7 @@ describe('submit', () => {
     c.service.on('POST', '/api/apiAddStaff', reply)
     await submit(c, { valid: true, send: send(c), success: 'Saved.', next: 'app.staff' })
     expect(c.popup.calls.map((p) => [p.kind, p.title, p.text])).toEqual(popups)
-    expect(c.nav.opened.map((o) => o.name)).toEqual(opened)
+    expect(c.nav.finished).toEqual(opened)
     expect(c.loading.shows).toBe(0)
   })
 
@@ -66,6 +66,55 @@ describe('submit', () => {
     c.service.on('POST', '/api/apiAddStaff', { body: { statusCode: 200 } })
     await submit(c, { valid: true, send: send(c), success: 'x', next: 'app.staff' })
     expect(c.nav.shown).toBe('app.staff')
+  })
+})
+
+describe('what a finished form leaves behind', () => {
+  // Each save and delete path as the owner reaches its form, the screen it opens, and the history then:
+  // the screen shown first, then each one Back steps to. The finished form is never among them.
+  const diary = 'app.scheduler'
+  it.each([
+    ['Add Appointment from the menu', ['app.addAppointment'], 'save', diary, [diary]],
+    ['Add Appointment from a diary slot', [diary, 'app.addAppointment'], 'save', diary, [diary]],
+    ['Add Unavailability from a diary slot', [diary, 'app.addUnavailability'], 'save', diary, [diary]],
+    ['make available', ['app.viewUnavailable'], 'delete', 'app.viewUnavailable', ['app.viewUnavailable']],
+    ['add customer', ['app.addCustomer'], 'save', 'app.customer', ['app.customer']],
+    ['update customer', ['app.customer', 'app.editCustomer'], 'save', 'app.customer', ['app.customer']],
+    ['delete customer', ['app.customer', 'app.editCustomer'], 'delete', 'app.customer', ['app.customer']],
+    ['add staff', ['app.addStaff'], 'save', 'app.staff', ['app.staff']],
+    ['update staff', ['app.staff', 'app.editStaff'], 'save', 'app.staff', ['app.staff']],
+    ['delete staff', ['app.staff', 'app.editStaff'], 'delete', 'app.staff', ['app.staff']],
+    ['staff services', ['app.staff', 'app.staffService'], 'save', 'app.staff', ['app.staff']],
+    ['add service', ['app.addService'], 'save', 'app.viewService', ['app.viewService']],
+    ['update service', ['app.viewService', 'app.serviceDetail'], 'save', 'app.viewService', ['app.viewService']],
+    ['delete service', ['app.viewService', 'app.serviceDetail'], 'delete', 'app.viewService', ['app.viewService']],
+    ['request a new service', ['app.addNewService'], 'save', 'app.viewService', ['app.viewService']],
+    ['bid from the budget bookings', ['app.budgetBooking', 'app.addBookingBid'], 'save', 'app.budgetBooking', ['app.budgetBooking']],
+    ['bid from the selected bids', ['app.viewSelectedBooking', 'app.addBookingBid'], 'save', 'app.budgetBooking', ['app.budgetBooking', 'app.viewSelectedBooking']],
+    ['add special offer', ['app.addSpecialOffer'], 'save', 'app.specialOffer', ['app.specialOffer']],
+    ['update special offer', ['app.specialOffer', 'app.editSpecialOffer'], 'save', 'app.specialOffer', ['app.specialOffer']],
+    ['delete special offer', ['app.specialOffer', 'app.editSpecialOffer'], 'delete', 'app.specialOffer', ['app.specialOffer']],
+    ['profile', ['app.addProfile'], 'save', undefined, ['app.addProfile']],
+    ['social links', ['app.saveSocialLink'], 'save', undefined, ['app.saveSocialLink']],
+    ['location', ['app.addLocation'], 'save', undefined, ['app.addLocation']],
+    ['new-customer discount', ['app.addCustomerDiscount'], 'save', undefined, ['app.addCustomerDiscount']],
+    ['opening times', ['app.addOpeningTime'], 'save', undefined, ['app.addOpeningTime']],
+  ] as const)('%s', async (_, opened, action, next, history) => {
+    const c = ctx()
+    // Menu entries open their screen as the root; a row or a diary slot opens the next on top.
+    opened.forEach((name, i) => c.nav.open(name, {}, { root: i === 0 }))
+    const form = c.nav.current()!.key
+    const send = () => Promise.resolve({ statusCode: 200 })
+    const outcome =
+      action === 'delete'
+        ? await confirmDelete(c, send, next!)
+        : await submit(c, { valid: true, send, success: 'x', next })
+    expect(outcome).toBe('done')
+    expect(c.nav.current()!.key === form).toBe(next === undefined)
+    expect(c.nav.state.backStep).toBe(history.length > 1)
+    const walked = [c.nav.shown]
+    while (c.nav.back()) walked.push(c.nav.shown)
+    expect(walked).toEqual(history)
   })
 })
 

@@ -31,7 +31,7 @@ export interface Submit {
   send: () => Promise<unknown>
   /** text of the "Successfull!" popup */
   success: string
-  /** the screen opened at once under that popup; absent: the screen stays as it is */
+  /** the screen opened at once under that popup, in the finished form's place; absent: the screen stays as it is */
   next?: string
 }
 
@@ -54,7 +54,7 @@ export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
   }
   if (isDone(reply)) {
     void ctx.popup.alert(SAVED_TITLE, s.success)
-    if (s.next !== undefined) ctx.nav.open(s.next)
+    if (s.next !== undefined) ctx.nav.finish(s.next)
     return 'done'
   }
   void ctx.popup.alert(REFUSED_TITLE, REFUSED_TEXT)

@@ -62,9 +62,23 @@ export class TestNav extends Navigator {
     super({ push: (r) => routes.push(r), replace: (r) => routes.push(r) }, hooks)
     this.routes = routes
   }
+  /** every screen a finished form handed over to (each is in `opened` too) */
+  readonly finished: string[] = []
+  private finishing = false
+
   override open(name: string, params: Params = {}, opts: OpenOptions = {}) {
-    this.opened.push({ name, params, opts })
+    if (!this.finishing) this.opened.push({ name, params, opts })
     super.open(name, params, opts)
+  }
+  override finish(name: string) {
+    this.opened.push({ name, params: {}, opts: {} })
+    this.finished.push(name)
+    this.finishing = true
+    try {
+      super.finish(name)
+    } finally {
+      this.finishing = false
+    }
   }
   override clear() {
     this.cleared++

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
-import type { Visit } from '../context/navigator'
 import { confirmDelete, load, salonId, type SaveOutcome } from '../context/record-form'
 import type { Id, JsonRecord } from '../services/reply'
 import { readUnavailableList } from './unavailability'
@@ -12,11 +11,8 @@ export class UnavailableCtrl {
     /** "No Data available." shows: only for a reply that is the number 0 */
     none: false,
   })
-  /** the visit this screen was built for */
-  private readonly visit: Visit | null
 
   constructor(private readonly ctx: Context) {
-    this.visit = ctx.nav.current()
     void this.load()
   }
 
@@ -27,11 +23,8 @@ export class UnavailableCtrl {
     if (reply !== undefined) Object.assign(this.state, readUnavailableList(reply))
   }
 
-  /** The row's cross: "Delete" / "Are you sure?", then the time is lifted and the screen entered anew. */
-  async makeAvailable(row: JsonRecord): Promise<SaveOutcome | 'cancelled'> {
-    const outcome = await confirmDelete(this.ctx, () => this.ctx.api.unavailability.makeAvailable(row.id as Id), 'app.viewUnavailable')
-    // Opening the screen that is shown builds nothing new, so this one starts over in its place.
-    if (outcome === 'done' && this.ctx.nav.current() === this.visit) await this.load()
-    return outcome
+  /** The row's cross: "Delete" / "Are you sure?", then the time is lifted and the list built anew in its place. */
+  makeAvailable(row: JsonRecord): Promise<SaveOutcome | 'cancelled'> {
+    return confirmDelete(this.ctx, () => this.ctx.api.unavailability.makeAvailable(row.id as Id), 'app.viewUnavailable')
   }
 }

@@ -1,6 +1,7 @@
 import { UTCDate } from '@date-fns/utc'
 import { describe, expect, it } from 'vitest'
 import { settle, testContext, type FakeReply } from '../context/testing'
+import type { JsonRecord } from '../services/reply'
 import { AddUnavailabilityCtrl } from './AddUnavailabilityCtrl'
 import { UnavailableCtrl } from './UnavailableCtrl'
 import { formDate, listDay, rowLine } from './unavailability'
@@ -199,24 +200,30 @@ describe('the unavailable time list', () => {
     expect(ctx.service.requests('GET', /apiMakeAvailable/)).toEqual([])
   })
 
-  it('OK lifts the time by its id and enters the list anew, which is fetched again', async () => {
-    const { ctx, ctrl } = await listed({ body: [kim, al] })
+  /** Lifts the first row; the list is then built anew in its place, as its page would build it. */
+  const lifted = async (first: JsonRecord[], after: FakeReply) => {
+    const { ctx, ctrl } = await listed({ body: first })
+    const built = ctx.nav.current()!.key
     ctx.service.on('GET', '/api/apiMakeAvailable/5', { body: { statusCode: 200 } })
-    ctx.service.on('GET', LIST, { body: [al] })
-    expect(await ctrl.makeAvailable(ctrl.state.rows[0])).toBe('done')
+    ctx.service.on('GET', LIST, after)
+    const outcome = await ctrl.makeAvailable(ctrl.state.rows[0])
+    expect([outcome, ctx.nav.shown, ctx.nav.canGoBack()]).toEqual(['done', 'app.viewUnavailable', false])
+    expect(ctx.nav.current()!.key).not.toBe(built)
+    const again = new UnavailableCtrl(ctx)
     await settle()
+    return { ctx, again }
+  }
+
+  it('OK lifts the time by its id and enters the list anew, which is fetched again', async () => {
+    const { ctx, again } = await lifted([kim, al], { body: [al] })
     expect(ctx.popup.last()).toMatchObject({ kind: 'alert', title: 'Successfull!', text: 'Data Deleted Successfully!' })
     expect(ctx.service.requests('GET', LIST)).toHaveLength(2)
-    expect(ctrl.state.rows).toEqual([al])
-    expect(ctx.nav.shown).toBe('app.viewUnavailable')
+    expect(again.state.rows).toEqual([al])
   })
 
   it('lifting the last one shows "No Data available." once the list comes again', async () => {
-    const { ctx, ctrl } = await listed({ body: [kim] })
-    ctx.service.on('GET', '/api/apiMakeAvailable/5', { body: { statusCode: 200 } })
-    ctx.service.on('GET', LIST, { body: 0 })
-    await ctrl.makeAvailable(ctrl.state.rows[0])
-    expect([ctrl.state.rows, ctrl.state.none]).toEqual([[], true])
+    const { again } = await lifted([kim], { body: 0 })
+    expect([again.state.rows, again.state.none]).toEqual([[], true])
   })
 
   it.each([

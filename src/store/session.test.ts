@@ -58,6 +58,39 @@ describe('session store', () => {
     expect([again.readUser(), again.readToken(), again.readCredential()]).toEqual([{}, null, null])
   })
 
+  it.each([
+    ['record and token', true, true, { user_id: 5 }],
+    ['record without token (a run ended between the writes)', true, false, {}],
+    ['token alone', false, true, {}],
+  ])('a restart that finds the %s', async (_, withUser, withToken, user) => {
+    const { plain, secret, session } = stores()
+    if (withToken) void session.writeToken('tok')
+    if (withUser) void session.writeUser({ user_id: 5 })
+    await session.flushed()
+    const again = new SessionStore(plain, secret)
+    await again.load()
+    expect(again.readUser()).toEqual(user)
+  })
+
+  it('a write settles once its value is stored, and a failing store leaves it for this run', async () => {
+    const held: (() => void)[] = []
+    const slow = new MemoryStore()
+    const set = slow.set.bind(slow)
+    slow.set = (k, v) => new Promise((resolve) => held.push(() => void set(k, v).then(resolve)))
+    const broken = new MemoryStore()
+    broken.set = () => Promise.reject(new Error('quota'))
+    const session = new SessionStore(slow, broken)
+    let stored = false
+    void session.writeUser({ user_id: 1 }).then(() => (stored = true))
+    await Promise.resolve()
+    expect([stored, slow.data.has('user')]).toEqual([false, false])
+    held.shift()!()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([stored, slow.data.get('user')]).toEqual([true, '{"user_id":1}'])
+    await expect(session.writeToken('tok')).resolves.toBeUndefined()
+    expect(session.readToken()).toBe('tok')
+  })
+
   it('a value sealed under a lost key reads as absent', async () => {
     const backing = new MemoryStore()
     await new WebCryptoStore(backing, new MemoryKeyVault()).set('userAuthToken', 'x')

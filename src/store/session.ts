@@ -20,8 +20,9 @@ export const KEY_CREDENTIAL = 'credential'
 /**
  * The session kept on the device: `user` in plain storage, the token and the credential in the
  * protected store. Values are loaded once at start and kept in memory, so reads are immediate and a
- * write is visible to the next read at once; each store receives its writes in the order they were made
- * (the plain record does not wait behind the encryption of a secret).
+ * write is visible to the next read at once; each store receives its writes in the order they were made.
+ * A write's promise settles once the value has reached storage (or storage failed: the value then lasts
+ * this run only), so a caller that must not be overtaken by a restart waits for it.
  */
 export class SessionStore {
   private user: UserRecord = {}
@@ -38,6 +39,9 @@ export class SessionStore {
   async load(): Promise<void> {
     this.user = parseRecord(await this.plain.get(KEY_USER))
     this.token = await this.secret.get(KEY_TOKEN)
+    // A business with no token (a run ended between the two writes, or the token lost with its key)
+    // could only send empty bearer headers: it reads as signed out.
+    if (this.token === null) this.user = {}
     const cred = parseRecord(await this.secret.get(KEY_CREDENTIAL))
     this.credential =
       typeof cred.email === 'string' && typeof cred.password === 'string'
@@ -95,12 +99,12 @@ export class SessionStore {
 
   private queuePlain(write: () => Promise<void>): Promise<void> {
     this.plainWrites = this.plainWrites.then(write, write)
-    return this.plainWrites
+    return this.plainWrites.catch(() => {})
   }
 
   private queueSecret(write: () => Promise<void>): Promise<void> {
     this.secretWrites = this.secretWrites.then(write, write)
-    return this.secretWrites
+    return this.secretWrites.catch(() => {})
   }
 }
 
