@@ -34,6 +34,15 @@ async function addToolbarBusiness(service: Service) {
 }
 const LONG = { service: 'Full Head Colour', client: 'Long Stay', at: 15 * 3600 }
 
+const SOLO = 'solo-toolbar@diary.test'
+
+async function addSoloBusiness(service: Service) {
+  const db = service.app.db
+  if (db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(SOLO)) return
+  const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
+  addDiaryBusiness(db, { email: SOLO, passwordHash, staff: 1, rows: 10, blocks: 2, spanDays: 2, busyDay: seededDay(service) / 1000, busyDayRows: 6 })
+}
+
 const VIEWS = ['Day', '2 Days', 'Week', 'Month'] as const
 
 interface Box {
@@ -195,6 +204,17 @@ for (const screen of screens) {
         await expect(active).toHaveText(next)
       })
     }
+
+    test('with one staff member the selector is hidden: the shorter toolbar keeps the headings right under it', async ({ page, service }) => {
+      await addSoloBusiness(service)
+      await openDiaryOn(page, SOLO, seededDay(service))
+      await expect(page.locator('.diary.diary-no-selector')).toHaveCount(1)
+      const sight = await night(page)
+      expect(sight.controls.map((c) => c.name)).not.toContain('staff selector')
+      const shown = await page.locator('.ec-title').textContent()
+      await press(page, sight, 'next')
+      await expect(page.locator('.ec-title')).not.toHaveText(shown!)
+    })
 
     test('an entry running on under the headings keeps its title in sight just below them', async ({ page, service }) => {
       await openDiaryOn(page, TOOLBAR, seededDay(service))

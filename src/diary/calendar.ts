@@ -101,8 +101,9 @@ export class DiaryCalendar implements CalendarView {
     const toolbar = this.root.querySelector('.ec-toolbar')
     if (!toolbar) return
     const seen = new ResizeObserver(([e]) => {
-      const block = e?.borderBoxSize?.[0]?.blockSize
-      if (block !== undefined) this.root.style.setProperty('--diary-toolbar-block', `${block}px`)
+      // Older web views give no border box: the laid-out box is read instead (the observer runs after layout).
+      const block = e?.borderBoxSize?.[0]?.blockSize ?? toolbar.getBoundingClientRect().height
+      this.root.style.setProperty('--diary-toolbar-block', `${block}px`)
     })
     seen.observe(toolbar)
     this.off.push(() => seen.disconnect())
