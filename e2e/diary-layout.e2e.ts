@@ -42,9 +42,9 @@ async function addLayoutBusiness(service: Service) {
   }
 }
 
-/** The bottom edge of the screen's toolbar and of the calendar's stuck headings. */
+/** The bottom edge of the calendar's toolbar (stuck under the screen's top bar) and of its stuck headings. */
 async function edges(page: Page) {
-  const toolbar = (await page.locator('ion-header:visible').last().boundingBox())!
+  const toolbar = (await page.locator('.diary .ec-toolbar').boundingBox())!
   const header = (await page.locator('.ec-time-grid .ec-header').boundingBox())!
   return { toolbar: toolbar.y + toolbar.height, header: header.y + header.height }
 }

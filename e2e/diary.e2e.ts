@@ -1,6 +1,6 @@
 // The booking diary against the stand-in: placement on the diary clock, drags, taps, the tooltip, and a
 // phone-sized screen driven by touch.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { hashPassword } from '../server/passwords'
 import { addDiaryBusiness } from '../server/seed/diary-bench-data'
 import { atRest, centre, entry, placeInColumn, Finger, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from './diary-kit'
@@ -33,9 +33,9 @@ test.describe('diary at a desk', () => {
     expect(Math.abs(blockPlace.offset - (13 * 60 * blockPlace.height) / 1440)).toBeLessThan(2)
   })
 
-  /** Drags the entry of `r` with the mouse one hour later into the column of `to`. */
-  async function dragLater(page: Page, r: Row, to: string) {
-    const el = entry(page, title(r))
+  /** Drags the entry of `r` (or the entry `el`) with the mouse one hour later into the column of `to`. */
+  async function dragLater(page: Page, r: Row | Locator, to: string) {
+    const el = 'sid' in r ? entry(page, title(r)) : r
     await centre(el)
     const box = (await el.boundingBox())!
     const target = await staffColumn(page, to)
@@ -68,20 +68,55 @@ test.describe('diary at a desk', () => {
     expect(moved.x).toBeGreaterThanOrEqual(col.x - 1)
   })
 
-  test('a drag whose request fails puts the entry back', async ({ page, service }) => {
-    const { r, to } = movable(service)
-    await page.route('**/api/updateAppointmentService', (route) => route.fulfill({ status: 500, body: '{}' }))
-    await openDiaryOn(page, SALON, seededDay(service))
-    const failed = page.waitForResponse('**/api/updateAppointmentService')
-    const before = await dragLater(page, r, to)
-    await failed
-    const el = entry(page, title(r))
-    // Both polled: the entry is drawn anew when it goes back, and for a moment is not there at all.
-    await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeCloseTo(before.y, 0)
-    await expect.poll(async () => (await el.boundingBox())?.x ?? NaN).toBeCloseTo(before.x, 0)
-    const held = service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
-    expect(held).toEqual({ start: r.start, staff_id: r.staff_id })
-  })
+  // The seed keeps Megan Price unavailable from 13:00 to 14:00 today; the block is dragged into another column.
+  const moves = [
+    {
+      kind: 'an appointment',
+      path: '**/api/updateAppointmentService',
+      pick: (service: Service, page: Page) => {
+        const { r, to } = movable(service)
+        const held = () => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
+        return { el: entry(page, title(r)), to, held, before: { start: r.start, staff_id: r.staff_id } }
+      },
+    },
+    {
+      kind: 'a block',
+      path: '**/api/updateStaffUnavailability',
+      pick: (service: Service, page: Page) => {
+        const row = service.app.db
+          .prepare(
+            `SELECT u.id, u.time_from, u.time_to FROM unavailable_times u JOIN staff st ON st.id = u.staff_id JOIN businesses b ON b.id = u.business_id
+              WHERE b.email = ? AND st.name = 'Megan Price' AND u.noton = ?`,
+          )
+          .get(SALON, seededDay(service) / 1000) as { id: number; time_from: string; time_to: string }
+        const held = () => service.app.db.prepare('SELECT time_from, time_to FROM unavailable_times WHERE id = ?').get(row.id)
+        return { el: entry(page, 'Unavailable'), to: 'Anna Kowalska', held, before: { time_from: row.time_from, time_to: row.time_to } }
+      },
+    },
+  ]
+  const refusals = [
+    ['fails (HTTP 500)', { status: 500, body: '{}' }],
+    ['is refused in its reply (statusCode 404)', { status: 200, contentType: 'application/json', body: JSON.stringify({ statusCode: 404, message: 'Not found' }) }],
+  ] as const
+  for (const move of moves) {
+    for (const [how, reply] of refusals) {
+      test(`${move.kind} whose move ${how} goes back where it stood, with no message`, async ({ page, service }) => {
+        const { el, to, held, before } = move.pick(service, page)
+        expect(held()).toEqual(before)
+        await page.route(move.path, (route) => route.fulfill(reply))
+        await openDiaryOn(page, SALON, seededDay(service))
+        const answered = page.waitForResponse(move.path)
+        const from = await dragLater(page, el, to)
+        await answered
+        // Both polled: the entry is drawn anew when it goes back, and for a moment is not there at all.
+        await expect.poll(async () => (await el.boundingBox())?.y ?? NaN).toBeCloseTo(from.y, 0)
+        await expect.poll(async () => (await el.boundingBox())?.x ?? NaN).toBeCloseTo(from.x, 0)
+        await expect(page.locator('ion-alert')).toHaveCount(0)
+        await expect(page.locator('.loading-overlay')).toHaveCount(0)
+        expect(held()).toEqual(before)
+      })
+    }
+  }
 
   test('@zone tapping an appointment opens its detail, its time in the device zone', async ({ page, service }, info) => {
     const [r] = rowsOn(service, SALON, seededDay(service))

@@ -127,29 +127,36 @@ describe('moving entries', () => {
     expect(ctx.service.requests('POST', path).map((r) => r.body)).toEqual([body])
   })
 
-  it('puts the entry back where it stood when the request fails, and leaves it when it succeeds', async () => {
-    const { ctx, ctrl } = diary()
-    await settle()
-    let reverted = 0
-    await ctrl.entryMoved('a41', by(60), '7', () => reverted++)
-    expect(reverted).toBe(0)
-    expect(ctrl.source.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
-
-    ctx.service.on('POST', '/api/updateAppointmentService', { status: 500 })
-    await ctrl.entryMoved('a41', by(120), '3', () => reverted++)
-    expect(reverted).toBe(1)
-    expect(ctrl.source.entry('a41')).toMatchObject({ start: at(5, 10), end: at(5, 11), column: '7' })
-    expect((await ctrl.source.entriesFor(TODAY)).find((e) => e.key === 'a41')?.start).toBe(at(5, 10))
-    expect(ctx.loading.visible).toBe(false)
-  })
-
-  it('a refusal in the reply body is not noticed', async () => {
-    const { ctx, ctrl } = diary((c) => c.service.on('POST', '/api/updateAppointmentService', { body: { statusCode: 404 } }))
-    await settle()
-    let reverted = 0
-    await ctrl.entryMoved('a41', by(60), undefined, () => reverted++)
-    expect(reverted).toBe(0)
-    expect(ctx.popup.calls).toEqual([])
+  // Each kind of move, dropped an hour later into the other member's column.
+  const moves = [
+    { kind: 'an appointment', key: 'a41', path: '/api/updateAppointmentService', from: { start: at(5, 9), end: at(5, 10), column: '3' }, to: '7' },
+    { kind: 'a block', key: 'u41', path: '/api/updateStaffUnavailability', from: { start: at(5, 13), end: at(5, 14, 30), column: '7' }, to: '3' },
+  ]
+  const replies = [
+    ['a done reply', 'stays', { body: { statusCode: 200, message: 'Moved' } }],
+    ['HTTP 500', 'goes back', { status: 500, body: {} }],
+    ['no connection', 'goes back', 'offline'],
+    ['statusCode 404 in the body', 'goes back', { body: { statusCode: 404, message: 'No such appointment' } }],
+    ['statusCode "200" as text', 'goes back', { body: { statusCode: '200' } }],
+    ['a body without statusCode', 'goes back', { body: { message: 'ok' } }],
+    ['a body that is not JSON', 'goes back', { raw: 'OK' }],
+  ] as const
+  describe.each(moves)('$kind', ({ key, path, from, to }) => {
+    it.each(replies)('%s: the entry %s', async (_name, outcome, reply) => {
+      const putBack = outcome === 'goes back'
+      const { ctx, ctrl } = diary((c) => c.service.on('POST', path, reply))
+      await settle()
+      let reverted = 0
+      await ctrl.entryMoved(key, by(60), to, () => reverted++)
+      expect(ctx.service.requests('POST', path)).toHaveLength(1)
+      const moved = { start: from.start + 3_600_000, end: from.end + 3_600_000, column: to }
+      expect(reverted).toBe(putBack ? 1 : 0)
+      expect(ctrl.source.entry(key)).toMatchObject(putBack ? from : moved)
+      // the entry list the calendar is handed from holds it in that place too
+      expect((await ctrl.source.entriesFor(TODAY)).find((e) => e.key === key)).toMatchObject(putBack ? from : moved)
+      expect(ctx.popup.calls).toEqual([])
+      expect(ctx.loading.visible).toBe(false)
+    })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
-import type { Id } from '../services/reply'
+import { isDone, type Id } from '../services/reply'
 import { showAppointmentDetail } from './detail'
 import { addDuration, diaryDate, fromWallClock, type Duration } from './diary-clock'
 import { DiarySource } from './diary-source'
@@ -66,7 +66,8 @@ export class SchedulerCtrl {
 
   /**
    * A drop: the entry already stands in its new place; tell the service, and put it back when the request
-   * fails. `column` is the staff column it was dropped in, when that changed.
+   * fails or its reply is not done (the service did not move it). `column` is the staff column it was
+   * dropped in, when that changed.
    */
   async entryMoved(key: string, delta: Duration, column: string | undefined, revert: () => void): Promise<void> {
     const e = this.source.entry(key)
@@ -80,12 +81,16 @@ export class SchedulerCtrl {
     this.drops.set(key, drop)
     const { diary } = this.ctx.api
     try {
-      if (e.event_type === 'Unavailable') await diary.moveUnavailableTime(blockMoveBody(e, start, end))
-      else await diary.moveAppointment(appointmentMoveBody(e, start, this.columnById(to)?.id))
+      const reply =
+        e.event_type === 'Unavailable'
+          ? await diary.moveUnavailableTime(blockMoveBody(e, start, end))
+          : await diary.moveAppointment(appointmentMoveBody(e, start, this.columnById(to)?.id))
+      if (isDone(reply)) return
     } catch {
-      // A newer drop of the entry, or a newer fetch, stands.
-      if (this.drops.get(key) === drop && putBack()) revert()
+      // undone below, like a refusal
     }
+    // A newer drop of the entry, or a newer fetch, stands.
+    if (this.drops.get(key) === drop && putBack()) revert()
   }
 
   /** A tap on an empty slot (its diary-clock start, and its column where the view has them). */

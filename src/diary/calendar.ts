@@ -72,6 +72,7 @@ export class DiaryCalendar implements CalendarView {
       loading: (on) => this.scroll.loadingChanged(on),
     })
     this.sizeGrid(this.ec.getView().type)
+    this.measureToolbar()
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
     this.listen(root, 'click', (e) => this.moreOpened(e), true)
@@ -90,6 +91,22 @@ export class DiaryCalendar implements CalendarView {
   private sizeGrid(viewType: string): void {
     const columns = (this.ec?.getOption('resources') as unknown[] | undefined)?.length ?? 0
     this.root.style.setProperty('--diary-columns-min', columnsMinWidth(viewType, columns))
+  }
+
+  /**
+   * The toolbar sticks at the top of the screen and the grid's headings under it, at its height: measured,
+   * as it changes with the selector hidden, the screen's width and the text size.
+   */
+  private measureToolbar(): void {
+    const toolbar = this.root.querySelector('.ec-toolbar')
+    if (!toolbar) return
+    const seen = new ResizeObserver(([e]) => {
+      // Older web views give no border box: the laid-out box is read instead (the observer runs after layout).
+      const block = e?.borderBoxSize?.[0]?.blockSize ?? toolbar.getBoundingClientRect().height
+      this.root.style.setProperty('--diary-toolbar-block', `${block}px`)
+    })
+    seen.observe(toolbar)
+    this.off.push(() => seen.disconnect())
   }
 
   reload(): void {

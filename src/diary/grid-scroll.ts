@@ -87,7 +87,8 @@ export class GridScroll {
     const scroller = this.scroller
     const body = this.root.querySelector<HTMLElement>('.ec-time-grid .ec-body')
     const header = this.root.querySelector<HTMLElement>('.ec-time-grid .ec-header')
-    if (!this.next || !scroller || !body || !header) return
+    const toolbar = this.root.querySelector<HTMLElement>('.ec-toolbar')
+    if (!this.next || !scroller || !body || !header || !toolbar) return
     const ec = this.ec()
     const view = ec.getView()
     const minute = this.next === 'keep' && this.minute !== null ? this.minute : openingMinute(ec.getEvents(), view.activeStart, view.activeEnd)
@@ -95,8 +96,8 @@ export class GridScroll {
     // One read of the drawn grid: it is laid out here once, in the frame that draws it, and scrolling moves no box.
     const slot = Number(ec.getOption('slotHeight')) || 24
     const top = body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-    // The grid's slots are 15 minutes each, 0:00 to 24:00.
-    const g: GridGeometry = { top, height: 96 * slot, stuck: header.offsetHeight, air: slot }
+    // The grid's slots are 15 minutes each, 0:00 to 24:00; the headings stick under the toolbar.
+    const g: GridGeometry = { top, height: 96 * slot, stuck: toolbar.offsetHeight + header.offsetHeight, air: slot }
     this.geometry = g
     scroller.scrollTop = offsetFor(g, minute)
     this.minute = minute

@@ -36,7 +36,7 @@ describe('offsetFor and minuteAt', () => {
     expect(minuteAt(g, 0)).toBe(0)
     expect(minuteAt(g, 1e6)).toBe(24 * 60)
   })
-  it('reads no resting minute while the toolbar is in sight, above the stuck headings', () => {
+  it("reads no resting minute while the grid's top lies below the stuck headings", () => {
     expect(restingMinute(g, 0)).toBeNull()
     expect(restingMinute(g, 180 - 40 - 1)).toBeNull()
     expect(restingMinute(g, offsetFor(g, 12 * 60))).toBeCloseTo(12 * 60, 6)

@@ -31,7 +31,7 @@ export interface GridGeometry {
   top: number
   /** 0:00 to 24:00 */
   height: number
-  /** the headings that stick at the top of the screen over the grid */
+  /** the toolbar and the headings that stick at the top of the screen over the grid */
   stuck: number
   /** the air left above the minute brought to the top: one slot */
   air: number
@@ -49,8 +49,8 @@ export function minuteAt(g: GridGeometry, offset: number): number {
 }
 
 /**
- * The minute the owner rests on at scroll offset `offset`, or null while the headings are not stuck (the screen
- * shows the calendar's toolbar, as to press a view button): that says nothing about the hour being looked at.
+ * The minute the owner rests on at scroll offset `offset`, or null while the headings are not stuck (the grid's
+ * top still lies below them): that says nothing about the hour being looked at.
  */
 export function restingMinute(g: GridGeometry, offset: number): number | null {
   return offset >= g.top - g.stuck ? minuteAt(g, offset) : null
