@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { bundleReport } from './scripts/bundle-report.ts'
 import { compressBuild } from './scripts/compress.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { signedInFiles } from './scripts/signed-in-files.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 import { settingsWarning } from './scripts/settings-warning.ts'
 
@@ -31,7 +32,16 @@ function csp(): Plugin {
 export default defineConfig({
   base: './',
   // Compression last: it takes the service worker and the manifest too.
-  plugins: [settingsWarning(settings), vue(), csp(), VitePWA(pwaOptions), bundleReport(), compressBuild()],
+  plugins: [
+    settingsWarning(settings),
+    vue(),
+    csp(),
+    // what signing in opens: the frame, and the diary it lands on
+    signedInFiles({ from: 'src/app/later.ts', pages: ['src/diary/SchedulerPage.vue'] }),
+    VitePWA(pwaOptions),
+    bundleReport(),
+    compressBuild(),
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     // Every component is written with setup(); the Options API code would ship unused in the first chunk.

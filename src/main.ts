@@ -12,7 +12,7 @@ import App from './app/App.vue'
 import { registerAppShellWorker } from './app/app-shell-worker'
 import type { AppCtrl } from './app/AppCtrl'
 import { AuthCtrl } from './app/AuthCtrl'
-import { loadAppCtrl } from './app/later'
+import { laterQueue, loadAppCtrl } from './app/later'
 import { resolveBaseAddress, settings } from './app/config'
 import { CONTEXT, type Context } from './context/context'
 import { sessionRefused } from './context/dead-session'
@@ -53,6 +53,8 @@ async function start() {
     loading,
     gate,
     refused: (token) => sessionRefused(ctx, token),
+    // what is fetched ahead of need waits while a request does
+    traffic: laterQueue,
   })
   const appShell = shallowReactive<{ value: AppCtrl | null }>({ value: null })
   let appBuilds = 0

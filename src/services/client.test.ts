@@ -173,3 +173,23 @@ describe('loading indicator', () => {
     expect(loading.shows).toBe(0)
   })
 })
+
+describe('what it tells of its traffic', () => {
+  it.each([
+    ['a reply', { status: 200, body: { statusCode: 200 } } as FakeReply],
+    ['a failing status', { status: 500, body: {} } as FakeReply],
+    ['no connection', 'offline' as FakeReply],
+  ])('a request is outstanding from when it leaves until its exchange ends, with %s', async (_, reply) => {
+    const service = new FakeService()
+    const release = service.hold('GET', /apiViewCust/, reply)
+    const events: string[] = []
+    const traffic = { requestStarted: () => events.push('started'), requestEnded: () => events.push('ended') }
+    const client = new ServiceClient({ baseAddress: () => TEST_BASE, token: () => 'tok', loading: new FakeLoading(), fetch: service.fetch, traffic })
+    const done = createApi(client).customers.list(32).catch(() => undefined)
+    await settle()
+    expect(events).toEqual(['started'])
+    release()
+    await done
+    expect(events).toEqual(['started', 'ended'])
+  })
+})

@@ -32,6 +32,13 @@ export interface ClientOptions {
   gate?: ReplyGate
   /** A request that carried this token was answered 401: the token expired or was revoked. */
   refused?: (token: string | null) => void
+  /** told when each request leaves and when its exchange ends, whatever the outcome */
+  traffic?: RequestTraffic
+}
+
+export interface RequestTraffic {
+  requestStarted(): void
+  requestEnded(): void
 }
 
 /** Forms every request the same way; no time limit, no retry, no cache. */
@@ -64,10 +71,13 @@ export class ServiceClient {
     const busy = op.busy
     if (busy) this.opts.loading.show()
     let outcome: { reply: unknown } | { failure: unknown }
+    this.opts.traffic?.requestStarted()
     try {
       outcome = { reply: await this.exchange(op, values, body) }
     } catch (failure) {
       outcome = { failure }
+    } finally {
+      this.opts.traffic?.requestEnded()
     }
     // Dropped: the indicator was hidden by the change of screen, or is another request's now.
     if (!wanted()) return dropped()
