@@ -2,13 +2,22 @@
 import type { Context } from '../context/context'
 import { RecordListCtrl } from '../ui/record-list'
 import { salonId } from '../ui/screen-load'
+import { dayHeadings } from './day-runs'
 
 type QueueRequest = 'pending' | 'upcoming' | 'today'
 
 /** A queue: the reply is the array itself; a tapped appointment goes to the detail through `Appt`. */
 export class QueueCtrl extends RecordListCtrl {
-  constructor(ctx: Context, request: QueueRequest) {
-    super(ctx, { send: () => ctx.api.appointments[request](salonId(ctx)), slot: 'appointment', next: 'app.appointment' })
+  constructor(
+    private readonly context: Context,
+    request: QueueRequest,
+  ) {
+    super(context, { send: () => context.api.appointments[request](salonId(context)), slot: 'appointment', next: 'app.appointment' })
+  }
+
+  /** The day headings of the rows shown, read against the device's clock now. */
+  headings(): (string | null)[] {
+    return dayHeadings(this.state.rows, this.context.clock.now())
   }
 }
 
