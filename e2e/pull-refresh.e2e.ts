@@ -145,6 +145,43 @@ test.describe('pull to refresh', () => {
     })
   }
 
+  // The other lists, empty here: a pull anywhere on the content reads again.
+  for (const [group, entry, title, read] of [
+    ['Services', 'View Services', 'Service List', /\/api\/apiViewService\/\d+$/],
+    ['Budget Booking', 'View Budget Booking', 'Budget Booking List', /\/api\/apiViewBudgetBooking\/\d+$/],
+    ['Budget Booking', 'Selected Bid', 'Budget Booking Bids', /\/api\/apiSelectedBudgetBooking\/\d+$/],
+    ['Special Offers', 'View Special Offers', 'Special Offer List', /\/api\/apiViewSpecialOffer\/\d+$/],
+  ] as const) {
+    test(`${title}: a pull sends its read again`, async ({ page, service }) => {
+      const finger = new Finger(await page.context().newCDPSession(page), page)
+      await signInNew(page, service.app)
+      const reads = holdReads(page, read)
+      await open(page, group, entry, title)
+      // The page's code loads after its title shows: its read follows.
+      await expect.poll(() => reads.sent.length).toBe(1)
+      await expect(overlay(page)).toHaveCount(0)
+      const box = (await screen(page).locator('ion-content').boundingBox())!
+      await finger.swipe(box.x + box.width / 2, box.y + 100, 0, 300)
+      await expect.poll(() => reads.sent.length).toBe(2)
+      await expect(refresher(page)).not.toHaveClass(/refresher-active/)
+      await expect(overlay(page)).toHaveCount(0)
+    })
+  }
+
+  test('an empty queue is pulled from its empty text: the new appointment shows', async ({ page, service }) => {
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    const b = await signInNew(page, service.app)
+    await open(page, 'Appointments', 'Pending Approval', 'Pending Approval')
+    const empty = screen(page).getByText('No appointment available.')
+    await expect(empty).toBeVisible()
+    appointment(service.app, b.id, 'First Booking')
+    const box = (await empty.boundingBox())!
+    await finger.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, 300)
+    await expect(screen(page).locator('.record-row')).toHaveText([/First Booking/])
+    await expect(empty).toHaveCount(0)
+    await expect(refresher(page)).not.toHaveClass(/refresher-active/)
+  })
+
   test('the diary has no refresher: a drag down there is the diary’s own and reads nothing again', async ({ page, service }) => {
     const finger = new Finger(await page.context().newCDPSession(page), page)
     const feeds: string[] = []
