@@ -11,6 +11,8 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 const refresher = (page: Page) => screen(page).locator('ion-refresher')
 const overlay = (page: Page) => page.locator('.loading-overlay')
+/** The refresher is set up once the screen is idle: a finger before that pulls nothing. */
+const refresherReady = (page: Page) => expect(refresher(page)).toHaveClass(/refresher-native/)
 
 interface ListCase {
   screen: string
@@ -116,7 +118,7 @@ test.describe('pull to refresh', () => {
       const rows = screen(page).locator('.record-row')
       await expect(rows).toHaveCount(1)
       expect(reads.sent).toHaveLength(1)
-      await expect(refresher(page)).toHaveCount(1)
+      await refresherReady(page)
       const added = c.more(service.app, b.id)
 
       await reads.hold()
@@ -160,6 +162,7 @@ test.describe('pull to refresh', () => {
       // The page's code loads after its title shows: its read follows.
       await expect.poll(() => reads.sent.length).toBe(1)
       await expect(overlay(page)).toHaveCount(0)
+      await refresherReady(page)
       const box = (await screen(page).locator('ion-content').boundingBox())!
       await finger.swipe(box.x + box.width / 2, box.y + 100, 0, 300)
       await expect.poll(() => reads.sent.length).toBe(2)
@@ -175,6 +178,7 @@ test.describe('pull to refresh', () => {
     const empty = screen(page).getByText('No appointment available.')
     await expect(empty).toBeVisible()
     appointment(service.app, b.id, 'First Booking')
+    await refresherReady(page)
     const box = (await empty.boundingBox())!
     await finger.swipe(box.x + box.width / 2, box.y + box.height / 2, 0, 300)
     await expect(screen(page).locator('.record-row')).toHaveText([/First Booking/])
@@ -200,7 +204,7 @@ test.describe('pull to refresh', () => {
     expect(feeds).toHaveLength(read)
     // Whatever a screen visited before had, the diary shown again has none.
     await open(page, 'Staff', 'View Staff', 'Staff List')
-    await expect(refresher(page)).toHaveCount(1)
+    await refresherReady(page)
     await page.locator('ion-menu-button:visible').click()
     await page.locator('ion-menu').getByText('Booking Diary', { exact: true }).click()
     await expect(screenTitle(page)).toHaveText('Scheduler')

@@ -286,6 +286,7 @@ test.describe('queues read by day, on a phone', () => {
     expect(Math.abs(pin.y - top)).toBeLessThan(PX)
     await expect(pinned(page)).toHaveText((await dayUnderPin(page, days))!)
     // Scrolled down a little, a drag down past the top scrolls the list back: a pull starts only at the top.
+    await expect(screen(page).locator('ion-refresher')).toHaveClass(/refresher-native/)
     await scroller(page).evaluate((el) => (el.scrollTop = 100))
     await finger.swipe(box.x + box.width / 2, box.y + 100, 0, 300)
     expect(await screen(page).locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-active/)

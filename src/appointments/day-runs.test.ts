@@ -1,64 +1,110 @@
-import { describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../services/reply'
 import { dayHeadings } from './day-runs'
 
 const at = (iso: string) => ({ ison: Date.parse(iso) / 1000 })
-const headingOf = (iso: string, now: string, zone: string) => dayHeadings([at(iso)], new Date(now), zone)[0]
+
+interface Case {
+  name: string
+  /** the device's zone */
+  zone: string
+  rows: JsonRecord[]
+  now: string
+  headings: (string | null)[]
+}
+
+/** The heading of one row starting at `start`, with the device's clock at `now`. */
+const one = (zone: string, start: string, now: string, heading: string): Case => ({
+  name: `a row at ${start}, now ${now}, in ${zone}: "${heading}"`,
+  zone,
+  rows: [at(start)],
+  now,
+  headings: [heading],
+})
+
+const cases: Case[] = [
+  one('UTC', '2026-12-25T18:00:00Z', '2026-12-25T09:00:00Z', 'Today'),
+  one('UTC', '2026-12-26T00:00:00Z', '2026-12-25T23:59:59Z', 'Tomorrow'),
+  one('UTC', '2026-12-30T10:30:00Z', '2026-12-25T09:00:00Z', 'Wed 30 Dec'),
+  one('UTC', '2026-12-24T10:30:00Z', '2026-12-25T09:00:00Z', 'Thu 24 Dec'),
+  one('UTC', '2027-01-01T08:00:00Z', '2026-12-25T09:00:00Z', 'Fri 1 Jan'),
+  // Tokyo is 9 h ahead: 15:00 UTC is its midnight, the same UTC day on either side of it.
+  one('Asia/Tokyo', '2026-12-29T14:59:59Z', '2026-12-29T14:00:00Z', 'Today'),
+  one('Asia/Tokyo', '2026-12-29T15:00:00Z', '2026-12-29T14:00:00Z', 'Tomorrow'),
+  one('Asia/Tokyo', '2026-12-30T15:00:00Z', '2026-12-29T14:00:00Z', 'Thu 31 Dec'),
+  // Now just after Tokyo's midnight, still the day before in UTC.
+  one('Asia/Tokyo', '2026-12-29T16:00:00Z', '2026-12-29T15:00:00Z', 'Today'),
+  one('Asia/Tokyo', '2026-12-29T14:30:00Z', '2026-12-29T15:00:00Z', 'Tue 29 Dec'),
+  // Los Angeles is 8 h behind: 07:59 UTC on the 30th is still the 29th there.
+  one('America/Los_Angeles', '2026-12-30T07:59:00Z', '2026-12-29T20:00:00Z', 'Today'),
+  one('America/Los_Angeles', '2026-12-30T08:00:00Z', '2026-12-29T20:00:00Z', 'Tomorrow'),
+  // London springs forward on 28 Mar 2027: that day has 23 hours, so 23:15 UTC on it is already the 29th,
+  // within 24 hours of now and yet not tomorrow.
+  one('Europe/London', '2027-03-28T23:15:00Z', '2027-03-27T23:30:00Z', 'Mon 29 Mar'),
+  one('Europe/London', '2027-03-28T22:45:00Z', '2027-03-27T23:30:00Z', 'Tomorrow'),
+  {
+    name: 'one heading per run of the same day, in reply order; an unsorted reply heads a day again',
+    zone: 'Asia/Tokyo',
+    // Tokyo days: the 25th, the 25th, the 26th, the 25th, the 30th, the 30th.
+    rows: ['2026-12-25T01:00:00Z', '2026-12-25T14:00:00Z', '2026-12-25T15:00:00Z', '2026-12-25T03:00:00Z', '2026-12-30T00:00:00Z', '2026-12-30T02:00:00Z'].map(at),
+    now: '2026-12-25T00:00:00Z',
+    headings: ['Today', null, 'Tomorrow', 'Today', 'Wed 30 Dec', null],
+  },
+  {
+    // 30 Dec 2026 and 30 Dec 2037 are both Wednesdays.
+    name: 'runs are days, not headings: the same date years on is a run of its own',
+    zone: 'UTC',
+    rows: [at('2026-12-30T09:00:00Z'), at('2037-12-30T09:00:00Z')],
+    now: '2026-12-25T09:00:00Z',
+    headings: ['Wed 30 Dec', 'Wed 30 Dec'],
+  },
+  {
+    name: 'a start sent as seconds in a text',
+    zone: 'UTC',
+    rows: [at('2026-12-25T10:00:00Z'), { ison: '1798538400' }, at('2026-12-25T11:00:00Z')],
+    now: '2026-12-25T09:00:00Z',
+    headings: ['Today', 'Tue 29 Dec', 'Today'],
+  },
+  {
+    name: 'rows without an instant make an untitled run of their own rather than joining the day above',
+    zone: 'UTC',
+    rows: [at('2026-12-25T10:00:00Z'), { ison: null }, { ison: '' }, {}, at('2026-12-25T11:00:00Z')],
+    now: '2026-12-25T09:00:00Z',
+    headings: ['Today', '', null, null, 'Today'],
+  },
+]
+
+const rule = fileURLToPath(new URL('./day-runs.ts', import.meta.url))
+
+/**
+ * The headings as a device in `zone` works them out. A process keeps the zone it started in (the test
+ * runner's threads cannot change theirs), so each zone gets a process of its own.
+ */
+function headingsIn(zone: string, batch: Case[]): (string | null)[][] {
+  const code = `import { dayHeadings } from ${JSON.stringify(rule)}
+const cases = JSON.parse(process.argv[1])
+process.stdout.write(JSON.stringify(cases.map((c) => dayHeadings(c.rows, new Date(c.now)))))`
+  const input = JSON.stringify(batch.map(({ rows, now }) => ({ rows, now })))
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code, input], { env: { ...process.env, TZ: zone }, encoding: 'utf8' })
+  return JSON.parse(out) as (string | null)[][]
+}
 
 describe('day headings of a queue', () => {
-  it.each([
-    // [row's start, now, device zone, heading]
-    ['2026-12-25T18:00:00Z', '2026-12-25T09:00:00Z', 'UTC', 'Today'],
-    ['2026-12-26T00:00:00Z', '2026-12-25T23:59:59Z', 'UTC', 'Tomorrow'],
-    ['2026-12-30T10:30:00Z', '2026-12-25T09:00:00Z', 'UTC', 'Wed 30 Dec'],
-    ['2026-12-24T10:30:00Z', '2026-12-25T09:00:00Z', 'UTC', 'Thu 24 Dec'],
-    ['2027-01-01T08:00:00Z', '2026-12-25T09:00:00Z', 'UTC', 'Fri 1 Jan'],
-    // Tokyo is 9 h ahead: 15:00 UTC is its midnight, the same UTC day on either side of it.
-    ['2026-12-29T14:59:59Z', '2026-12-29T14:00:00Z', 'Asia/Tokyo', 'Today'],
-    ['2026-12-29T15:00:00Z', '2026-12-29T14:00:00Z', 'Asia/Tokyo', 'Tomorrow'],
-    ['2026-12-30T15:00:00Z', '2026-12-29T14:00:00Z', 'Asia/Tokyo', 'Thu 31 Dec'],
-    // Now just after Tokyo's midnight, still the day before in UTC.
-    ['2026-12-29T16:00:00Z', '2026-12-29T15:00:00Z', 'Asia/Tokyo', 'Today'],
-    ['2026-12-29T14:30:00Z', '2026-12-29T15:00:00Z', 'Asia/Tokyo', 'Tue 29 Dec'],
-    // Los Angeles is 8 h behind: 07:59 UTC on the 30th is still the 29th there.
-    ['2026-12-30T07:59:00Z', '2026-12-29T20:00:00Z', 'America/Los_Angeles', 'Today'],
-    ['2026-12-30T08:00:00Z', '2026-12-29T20:00:00Z', 'America/Los_Angeles', 'Tomorrow'],
-    // London springs forward on 28 Mar 2027: that day has 23 hours, so 23:15 UTC on it is already the 29th,
-    // within 24 hours of now and yet not tomorrow.
-    ['2027-03-28T23:15:00Z', '2027-03-27T23:30:00Z', 'Europe/London', 'Mon 29 Mar'],
-    ['2027-03-28T22:45:00Z', '2027-03-27T23:30:00Z', 'Europe/London', 'Tomorrow'],
-  ])('a row at %s, now %s, in %s: "%s"', (start, now, zone, heading) => {
-    expect(headingOf(start, now, zone)).toBe(heading)
+  const got = new Map<Case, (string | null)[]>()
+  beforeAll(() => {
+    for (const zone of new Set(cases.map((c) => c.zone))) {
+      const batch = cases.filter((c) => c.zone === zone)
+      headingsIn(zone, batch).forEach((h, i) => got.set(batch[i], h))
+    }
   })
 
-  it('one heading per run of the same day, in reply order; an unsorted reply heads a day again', () => {
-    const now = new Date('2026-12-25T09:00:00Z')
-    const rows = [
-      at('2026-12-25T10:00:00Z'),
-      at('2026-12-25T16:00:00Z'),
-      at('2026-12-26T09:00:00Z'),
-      at('2026-12-25T12:00:00Z'),
-      at('2026-12-30T09:00:00Z'),
-      at('2026-12-30T11:00:00Z'),
-    ]
-    expect(dayHeadings(rows, now, 'UTC')).toEqual(['Today', null, 'Tomorrow', 'Today', 'Wed 30 Dec', null])
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_, c) => {
+    expect(got.get(c)).toEqual(c.headings)
   })
 
-  it('runs are days, not headings: the same date a year on is a run of its own', () => {
-    // 30 Dec 2026 and 30 Dec 2037 are both Wednesdays.
-    const rows = [at('2026-12-30T09:00:00Z'), at('2037-12-30T09:00:00Z')]
-    expect(dayHeadings(rows, new Date('2026-12-25T09:00:00Z'), 'UTC')).toEqual(['Wed 30 Dec', 'Wed 30 Dec'])
-  })
-
-  it.each([
-    ['seconds as text', [{ ison: '1798538400' }], ['Today', 'Tue 29 Dec', 'Today']],
-    // Rows without an instant make an untitled run of their own rather than joining the day above.
-    ['no instant', [{ ison: null }, { ison: '' }, {}], ['Today', '', null, null, 'Today']],
-  ])('a start sent as %s', (_, middle, headings) => {
-    const rows = [at('2026-12-25T10:00:00Z'), ...middle, at('2026-12-25T11:00:00Z')]
-    expect(dayHeadings(rows, new Date('2026-12-25T09:00:00Z'), 'UTC')).toEqual(headings)
-  })
-
-  it('the device zone is taken when none is given', () => {
+  it('in the runner itself, the device zone: now is today', () => {
     const now = new Date()
     expect(dayHeadings([{ ison: Math.floor(now.getTime() / 1000) }], now)).toEqual(['Today'])
   })

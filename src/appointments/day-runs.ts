@@ -3,39 +3,50 @@ import { UTCDate } from '@date-fns/utc'
 import { format } from 'date-fns'
 import { instantOfSeconds } from '../services/instants'
 import type { JsonRecord } from '../services/reply'
-import { localDate } from '../ui/local-clock'
 
-/** The local calendar day of an instant as [year, month, day]; the zone as in `localDate`. */
-function dayOf(ms: number, zone?: string): [number, number, number] {
-  const [d, m, y] = localDate(ms, zone).split('-').map(Number)
-  return [y, m, d]
+const DAY_MS = 86_400_000
+
+/** A calendar day of the device: its date as that date's UTC midnight, and where it begins and ends. */
+interface Day {
+  date: number
+  start: number
+  end: number
 }
 
-/** A calendar day as a plain date at UTC midnight: its name and the next day then need no zone. */
-const plain = ([y, m, d]: [number, number, number], plus = 0) => new UTCDate(Date.UTC(y, m - 1, d + plus))
+/**
+ * The device's calendar day of an instant. Dates as UTC midnights follow one another 24 hours apart,
+ * however long the day was on the device.
+ */
+function dayOf(ms: number): Day {
+  const d = new Date(ms)
+  const [y, m, dd] = [d.getFullYear(), d.getMonth(), d.getDate()]
+  return { date: Date.UTC(y, m, dd), start: new Date(y, m, dd).getTime(), end: new Date(y, m, dd + 1).getTime() }
+}
 
-/** A day's heading: "Today", "Tomorrow" (calendar days on the device, however long the day), else "Wed 30 Dec". */
-function headingOf(day: Date, now: Date, zone?: string): string {
-  const today = dayOf(now.getTime(), zone)
-  if (day.getTime() === plain(today).getTime()) return 'Today'
-  if (day.getTime() === plain(today, 1).getTime()) return 'Tomorrow'
-  return format(day, 'EEE d MMM')
+/** A day's heading: "Today", "Tomorrow", else "Wed 30 Dec". */
+function headingOf(day: number, now: Date): string {
+  const today = dayOf(now.getTime()).date
+  if (day === today) return 'Today'
+  if (day === today + DAY_MS) return 'Tomorrow'
+  return format(new UTCDate(day), 'EEE d MMM')
 }
 
 /**
  * Per row, in reply order: the heading of the run it starts, or null where it goes on the run above.
- * Runs follow the reply's order, so a day that comes back later gets a heading of its own again.
+ * Runs follow the reply's order, so a day that comes back later gets a heading of its own again; they
+ * are told apart by the day itself, not its heading ("Wed 30 Dec" recurs in other years).
  * A row without an instant starts an untitled run ('') rather than joining the day above it.
  */
-export function dayHeadings(rows: readonly JsonRecord[], now: Date, zone?: string): (string | null)[] {
-  // Runs are told apart by the day itself, not its heading: "Wed 30 Dec" recurs in other years.
+export function dayHeadings(rows: readonly JsonRecord[], now: Date): (string | null)[] {
   let last: number | null | undefined
+  // The day of the row before: a queue holds thousands of rows over a few days.
+  let seen: Day | undefined
   return rows.map((row) => {
     const ms = instantOfSeconds(row.ison)
-    const day = ms === null ? null : plain(dayOf(ms, zone))
-    const key = day?.getTime() ?? null
-    if (key === last) return null
-    last = key
-    return day === null ? '' : headingOf(day, now, zone)
+    if (ms !== null && !(seen && ms >= seen.start && ms < seen.end)) seen = dayOf(ms)
+    const day = ms === null ? null : seen!.date
+    if (day === last) return null
+    last = day
+    return day === null ? '' : headingOf(day, now)
   })
 }
