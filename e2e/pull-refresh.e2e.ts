@@ -74,12 +74,13 @@ async function signInNew(page: Page, app: FastifyInstance) {
   return b
 }
 
-async function open(page: Page, group: string, entry: string, title: string) {
+/** Opens a screen from the side menu; `loaded`: and waits until its load has ended. */
+async function open(page: Page, group: string, entry: string, title: string, loaded = true) {
   await page.locator('ion-menu-button:visible').click()
   await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
   await openMenuEntry(page, group, entry)
   await expect(screenTitle(page)).toHaveText(title)
-  await expect(overlay(page)).toHaveCount(0)
+  if (loaded) await expect(overlay(page)).toHaveCount(0)
 }
 
 /** A finger on the list's first row dragging it 300 px down. */
@@ -170,6 +171,33 @@ test.describe('pull to refresh', () => {
       await expect(overlay(page)).toHaveCount(0)
     })
   }
+
+  test('a pull while the first read is still out: the pull ends with its own reply, the first one, late, is dropped', async ({ page, service }) => {
+    // The indicator covers the screen while the first read is out, until it hides itself (10 s) and the owner can pull.
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    const b = await signInNew(page, service.app)
+    appointment(service.app, b.id, 'Walk In')
+    const first: Route[] = []
+    await page.route('**/api/salon-pendingappointment/**', (route) => void first.push(route), { times: 1 })
+    await open(page, 'Appointments', 'Pending Approval', 'Pending Approval', false)
+    await expect.poll(() => first.length).toBe(1)
+    await expect(overlay(page)).toBeVisible()
+    await expect(overlay(page)).toHaveCount(0, { timeout: 15_000 })
+    await refresherReady(page)
+    const box = (await screen(page).locator('.virtual-scroller').boundingBox())!
+    await finger.swipe(box.x + box.width / 2, box.y + 40, 0, 300)
+    const rows = screen(page).locator('.record-row')
+    await expect(rows).toHaveText([/Walk In/])
+    await expect(refresher(page)).not.toHaveClass(/refresher-active/)
+
+    // The first reply comes at last, with another list: nothing changes.
+    const late = page.waitForEvent('requestfinished', (r) => r === first[0].request())
+    await first[0].fulfill({ json: [{ id: 1, cust_name: 'Stale Reply', ison: 0, status: 0 }] })
+    await late
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(rows).toHaveText([/Walk In/])
+    await expect(overlay(page)).toHaveCount(0)
+  })
 
   test('an empty queue is pulled from its empty text: the new appointment shows', async ({ page, service }) => {
     const finger = new Finger(await page.context().newCDPSession(page), page)
