@@ -2,7 +2,9 @@
 // seeded diary the other tests read stays as it is.
 import type { Page } from '@playwright/test'
 import { addBusiness } from '../server/test-kit'
-import { closeAlert, expect, screen, signInAs, test, type Service } from './fixtures'
+import { appViolations } from './axe-kit'
+import { atRest, Finger } from './diary-kit'
+import { closeAlert, expect, PX, screen, signInAs, test, type Service } from './fixtures'
 
 const DAY = 86400
 const title = (page: Page) => page.locator('ion-title.screen-title')
@@ -192,5 +194,128 @@ test.describe('appointment queues', () => {
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(title(page)).toHaveText('Pending Approval')
     await expectRows(page, [booked.waitingLater])
+  })
+})
+
+test.describe('queues read by day, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  const scroller = (page: Page) => screen(page).locator('.virtual-scroller')
+  const pinned = (page: Page) => screen(page).locator('.record-day-pinned')
+  /** the headings in the list itself, not the pinned one */
+  const inList = (page: Page) => screen(page).locator('.virtual-window .record-day')
+
+  /** Local days of the browser: the start of day `offset` from today at `hour`, in seconds; its "DD-MM-YYYY" and heading. */
+  async function localDay(page: Page, offset: number, hour: number) {
+    return page.evaluate(
+      ([offset, hour]) => {
+        const now = new Date()
+        const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour)
+        const two = (n: number) => String(n).padStart(2, '0')
+        const heading = offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : d.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' })
+        return { ison: d.getTime() / 1000, date: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`, heading }
+      },
+      [offset, hour],
+    )
+  }
+
+  /** A salon whose pending queue holds 2 appointments today, 3 tomorrow and 15 five days on, in local days. */
+  async function daySalon(page: Page, service: Service) {
+    counter += 1
+    const b = await addBusiness(service.app, { email: `days${counter}-${process.pid}@example.test`, name: 'Day Salon' })
+    await page.goto('/')
+    const days = [await localDay(page, 0, 0), await localDay(page, 1, 0), await localDay(page, 5, 0)]
+    const insert = service.app.db.prepare("INSERT INTO appointments (business_id, cust_name, type, status, ison, created_at) VALUES (?, ?, '1', ?, ?, 0)")
+    const plan: [day: number, count: number][] = [
+      [0, 2],
+      [1, 3],
+      [2, 15],
+    ]
+    for (const [day, count] of plan) for (let i = 0; i < count; i++) insert.run(b.id, `Client ${day}-${i}`, 0, days[day].ison + (8 * 60 + i * 20) * 60)
+    await signInAs(page, b.email, b.password)
+    await expect(title(page)).toHaveText('Scheduler')
+    return { b, days }
+  }
+
+  async function openQueue(page: Page, entry: string) {
+    await page.locator('ion-menu-button:visible').click()
+    await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+    await openFromMenu(page, entry)
+    await expect(page.locator('.loading-overlay')).toHaveCount(0)
+  }
+
+  /** The heading of the day of the row just under the pinned heading, read from the row's own time. */
+  async function dayUnderPin(page: Page, days: { date: string; heading: string }[]) {
+    const box = (await scroller(page).boundingBox())!
+    const time = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.record-row')?.querySelector('.queue-row-time')?.textContent ?? '', [
+      box.x + box.width / 2,
+      box.y + 40,
+    ])
+    return days.find((d) => time.startsWith(d.date))?.heading
+  }
+
+  test('a heading above each run of one day, pinned at the top while its rows scroll under it; no axe finding @zone', async ({ page, service }) => {
+    const finger = new Finger(await page.context().newCDPSession(page), page)
+    const { days } = await daySalon(page, service)
+    const reads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/salon-pendingappointment/')) reads.push(r.url())
+    })
+    await openQueue(page, 'Pending Approval')
+    const list = screen(page)
+    // Each heading stands right above the first row of its day, in the reply's order.
+    await expect(list.getByRole('heading', { level: 2 }).filter({ hasNotText: /Client/ })).toHaveText(days.map((d) => d.heading))
+    const order = await list.locator('.virtual-window').locator('.record-day, .record-row').evaluateAll((els) =>
+      els.slice(0, 7).map((e) => (e.classList.contains('record-day') ? `# ${e.textContent?.trim()}` : e.querySelector('.queue-row-time')?.textContent?.slice(0, 10))),
+    )
+    expect(order).toEqual([`# ${days[0].heading}`, days[0].date, days[0].date, `# ${days[1].heading}`, days[1].date, days[1].date, days[1].date])
+    expect(await appViolations(page)).toEqual([])
+
+    // At the top the pinned heading covers the first one exactly.
+    const top = (await scroller(page).boundingBox())!.y
+    await expect(pinned(page)).toHaveText(days[0].heading)
+    const first = (await inList(page).first().boundingBox())!
+    expect(Math.abs(first.y - top)).toBeLessThan(PX)
+
+    // A finger scrolls the list up: the heading of the day now at the top stays pinned there.
+    const box = (await scroller(page).boundingBox())!
+    await finger.swipe(box.x + box.width / 2, box.y + 500, 0, -450)
+    await atRest(list.locator('.record-row').first())
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+    const pin = (await pinned(page).boundingBox())!
+    expect(Math.abs(pin.y - top)).toBeLessThan(PX)
+    await expect(pinned(page)).toHaveText((await dayUnderPin(page, days))!)
+    // Scrolled down a little, a drag down past the top scrolls the list back: a pull starts only at the top.
+    await expect(screen(page).locator('ion-refresher')).toHaveClass(/refresher-native/)
+    await scroller(page).evaluate((el) => (el.scrollTop = 100))
+    await finger.swipe(box.x + box.width / 2, box.y + 100, 0, 300)
+    expect(await screen(page).locator('ion-refresher').getAttribute('class')).not.toMatch(/refresher-active/)
+    await atRest(list.locator('.record-row').first())
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+
+    // Deep in the last run, its heading (long scrolled away) is the pinned one.
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(pinned(page)).toHaveText(days[2].heading)
+    await expect(pinned(page)).toHaveText((await dayUnderPin(page, days))!)
+    expect(Math.abs((await pinned(page).boundingBox())!.y - top)).toBeLessThan(PX)
+    // Nothing here was a pull: the queue was read once.
+    expect(reads).toHaveLength(1)
+  })
+
+  test('the upcoming queue reads by day too; a reply out of order heads a day again', async ({ page, service }) => {
+    const { b, days } = await daySalon(page, service)
+    service.app.db.prepare('UPDATE appointments SET status = 1 WHERE business_id = ? AND ison > ?').run(b.id, days[1].ison)
+    // The service sorts its queues; this reply comes in another order, as the service may send it.
+    await page.route('**/api/salon-upcomingappointment/**', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { ison: number }[]
+      const late = reply.findIndex((a) => a.ison > days[2].ison)
+      await route.fulfill({ json: [reply[late], ...reply.filter((_, i) => i !== late)] })
+    })
+    await openQueue(page, 'Upcoming Appointment')
+    const headings = inList(page)
+    await expect(headings.first()).toHaveText(days[2].heading)
+    await expect(headings.nth(1)).toHaveText(days[1].heading)
+    await expect(headings.nth(2)).toHaveText(days[2].heading)
+    expect(await appViolations(page)).toEqual([])
   })
 })

@@ -1,3 +1,4 @@
+import { format } from 'date-fns'
 import { describe, expect, it } from 'vitest'
 import { settle, testContext, type FakeReply } from '../context/testing'
 import type { JsonRecord } from '../services/reply'
@@ -48,6 +49,60 @@ describe('appointment queues', () => {
     ctrl.select(ctrl.state.rows[1])
     expect(ctx.slots.appointment).toBe(ctrl.state.rows[1])
     expect(ctx.nav.shown).toBe('app.appointment')
+  })
+})
+
+describe('a queue read again by a pull', () => {
+  const path = '/api/salon-upcomingappointment/32'
+
+  it.each([
+    ['done: the new reply replaces the rows', { body: [walkIn()] }, ['902']],
+    ['an empty reply: no rows, the empty text', { body: [] }, []],
+    ['failed: the rows stay as they were', { status: 500, body: [] }, [901]],
+    ['no connection: the rows stay as they were', 'offline', [901]],
+  ] as [string, FakeReply, unknown[]][])('sends the same read under the indicator; %s', async (_, reply, ids) => {
+    const ctx = signedIn()
+    ctx.service.on('GET', path, { body: [jo()] })
+    const ctrl = new UpcomingCtrl(ctx)
+    await settle()
+    ctx.service.on('GET', path, reply)
+    const pulled = ctrl.load()
+    expect(ctx.loading.visible).toBe(true)
+    await pulled
+    expect(ctx.service.requests('GET', path)).toHaveLength(2)
+    expect(ctx.loading.visible).toBe(false)
+    expect(ctrl.state.rows.map((r) => r.id)).toEqual(ids)
+    expect(ctrl.state.empty).toBe(ids.length === 0)
+    expect(ctx.popup.calls).toEqual([])
+  })
+
+  it('a pull while the first read is still out ends with its own reply; the first one, late, is dropped', async () => {
+    const ctx = signedIn()
+    const late = ctx.service.hold('GET', path, { body: [jo()] })
+    const ctrl = new UpcomingCtrl(ctx)
+    await settle()
+    ctx.service.on('GET', path, { body: [walkIn()] })
+    await ctrl.load()
+    expect(ctrl.state.rows.map((r) => r.id)).toEqual(['902'])
+    expect(ctx.loading.visible).toBe(false)
+    late()
+    await settle()
+    expect(ctrl.state.rows.map((r) => r.id)).toEqual(['902'])
+    expect(ctx.loading.visible).toBe(false)
+  })
+
+  it('the day headings follow the rows of the last reply, against the clock of the device', async () => {
+    // Now is jo()'s start: whatever the zone of the machine, that is today, and two days on is no longer tomorrow.
+    const now = new Date(jo().ison * 1000)
+    const later = jo().ison + 2 * 86400
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok', now })
+    ctx.service.on('GET', path, { body: [jo(), { ...walkIn(), ison: jo().ison + 60 }, { ...jo(), ison: later }] })
+    const ctrl = new UpcomingCtrl(ctx)
+    await settle()
+    expect(ctrl.headings()).toEqual(['Today', null, format(new Date(later * 1000), 'EEE d MMM')])
+    ctx.service.on('GET', path, { body: [{ ...jo(), ison: later }, jo()] })
+    await ctrl.load()
+    expect(ctrl.headings()).toEqual([format(new Date(later * 1000), 'EEE d MMM'), 'Today'])
   })
 })
 

@@ -1,14 +1,27 @@
 // The three appointment queues: one kind of screen, each with its own request.
+import { toRaw } from 'vue'
 import type { Context } from '../context/context'
+import type { Clock } from '../platform/types'
 import { RecordListCtrl } from '../ui/record-list'
 import { salonId } from '../ui/screen-load'
+import { dayHeadings } from './day-runs'
 
 type QueueRequest = 'pending' | 'upcoming' | 'today'
 
 /** A queue: the reply is the array itself; a tapped appointment goes to the detail through `Appt`. */
 export class QueueCtrl extends RecordListCtrl {
+  private readonly clock: Clock
+
   constructor(ctx: Context, request: QueueRequest) {
     super(ctx, { send: () => ctx.api.appointments[request](salonId(ctx)), slot: 'appointment', next: 'app.appointment' })
+    this.clock = ctx.clock
+  }
+
+  /** The day headings of the rows shown, read against the device's clock now. */
+  headings(): (string | null)[] {
+    // A reply replaces the rows whole: the rows themselves are read raw, as a reactive read of each
+    // of thousands of records costs more than the rule.
+    return dayHeadings(toRaw(this.state.rows), this.clock.now())
   }
 }
 
