@@ -43,6 +43,7 @@ async function row(page: Page, hasText: string, title: string) {
   const r = screen(page).locator('.record-row', { hasText }).first()
   // A staff row holds a button to the member's services and mail links: its text takes the Enter key.
   const main = r.locator('.record-row-main')
+  await expect(r).toBeVisible()
   if (await main.count()) {
     await main.focus()
     await page.keyboard.press('Enter')
@@ -56,6 +57,11 @@ function setColumn(db: Database, table: string, column: string, where: string, a
   expect(before.length).toBeGreaterThan(0)
   db.prepare(`UPDATE ${table} SET ${column} = ? WHERE ${where}`).run(value, ...args)
   return () => before.forEach((b) => db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`).run(b.v, b.id))
+}
+
+/** Puts deleted rows back as they were. */
+function reinsert(db: Database, table: string, rows: Record<string, unknown>[]) {
+  for (const r of rows) db.prepare(`INSERT INTO ${table} (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r).map(() => '?').join(', ')})`).run(...Object.values(r))
 }
 
 const cases: Case[] = [
@@ -157,9 +163,7 @@ const cases: Case[] = [
       const booking = "(SELECT id FROM budget_bookings WHERE title = 'Gel nails before my holiday')"
       const bids = db.prepare(`SELECT * FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).all(salon) as Record<string, unknown>[]
       db.prepare(`DELETE FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).run(salon)
-      return () => {
-        for (const b of bids) db.prepare(`INSERT INTO bids (${Object.keys(b).join(', ')}) VALUES (${Object.keys(b).map(() => '?').join(', ')})`).run(...Object.values(b))
-      }
+      return () => reinsert(db, 'bids', bids)
     },
     open: async (page) => {
       await menu(page, 'Budget Booking', 'View Budget Booking', 'Budget Booking List')
@@ -200,9 +204,7 @@ const cases: Case[] = [
     prepare: (db, salon) => {
       const sunday = db.prepare('SELECT * FROM opening_times WHERE business_id = ? AND type = 0').all(salon) as Record<string, unknown>[]
       db.prepare('DELETE FROM opening_times WHERE business_id = ? AND type = 0').run(salon)
-      return () => {
-        for (const r of sunday) db.prepare(`INSERT INTO opening_times (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r).map(() => '?').join(', ')})`).run(...Object.values(r))
-      }
+      return () => reinsert(db, 'opening_times', sunday)
     },
     open: (page) => menu(page, 'Profile', 'Opening Time', 'Opening Time'),
     marked: [text('Sundayfrom'), text('Sundayto')],
