@@ -254,3 +254,27 @@ test.describe('a refused save shows every field at fault and focuses the first',
     })
   }
 })
+
+test('with the keyboard and a screen reader: the submit key, the popup closed from the keyboard, the field read with its message', async ({ page, signIn }) => {
+  await signIn('salon')
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  await menu(page, 'Staff', 'Add Staff', 'Add Staff')
+  const [name, email, phone] = ['Name', 'Email', 'Phone'].map((p) => screen(page).locator(`input[placeholder="${p}"]`))
+  await email.fill('new@staff.example')
+  await email.press('Enter')
+  const alert = page.locator('ion-alert')
+  await expect(alert.locator('.alert-title')).toHaveText('Error!')
+  // The popup holds the focus while it stands; Enter on its OK closes it.
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(alert).toHaveCount(0)
+  await expect(name).toBeFocused()
+  await expect(name).toHaveAccessibleName('Name')
+  await expect(name).toHaveAccessibleDescription(REQUIRED)
+  await expect(phone).toHaveAccessibleDescription(REQUIRED)
+  await expect(email).toHaveAccessibleDescription('')
+  // Typing mends the field at once.
+  await page.keyboard.type('Rosa Diaz')
+  await expect(name).toHaveAccessibleDescription('')
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true')
+})
