@@ -29,12 +29,15 @@ test.describe('salon records', () => {
     // Save with an empty form: nothing is sent, the form says why.
     await screen(page).getByRole('button', { name: 'Save' }).click()
     await closeAlert(page, 'Error!', 'Check your form fields for errors.')
+    // Name and Phone say so; the e-mail is optional here.
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(2)
     await field(page, 'Name').fill('   ')
-    await expect(screen(page).getByText('This field is required.')).toBeVisible()
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(2)
     await field(page, 'Name').fill('  Quentin Zebedee ')
-    await expect(screen(page).getByText('This field is required.')).toHaveCount(0)
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(1)
     await field(page, 'Email').fill('quentin@zebedee.test')
     await field(page, 'Phone').fill('07700 900123')
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(0)
     await screen(page).getByText('Male', { exact: true }).click()
     // The keyboard's submit key saves.
     await field(page, 'Phone').press('Enter')

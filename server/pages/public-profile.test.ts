@@ -65,6 +65,15 @@ describe('profile page', () => {
   })
 
   it.each([
+    ['both times of an open day', '09:00', '17:30', '09:00 – 17:30'],
+    ['a day closed in words, once', 'Closed', 'Closed', 'Closed'],
+  ])('opening times: %s', (_, from_time, to_time, shown) => {
+    const out = profilePage({ ...data, opening: [{ type: 1, from_time, to_time }] })
+    expect(/<th>Monday<\/th><td>(.*?)<\/td>/.exec(out)?.[1]).toBe(shown)
+    expect(out).toMatch(/<th>Sunday<\/th><td>Closed<\/td>/)
+  })
+
+  it.each([
     ['the profile address alone', '1 High St', null, ['1 High St']],
     ['the location alone, in its place', null, 'Mill Lane', ['Mill Lane']],
     ['both when they differ', '1 High St', 'Mill Lane', ['1 High St', 'Mill Lane']],

@@ -66,6 +66,9 @@ const minutesOf = (span: string) => {
 export const notFoundPage = () =>
   page('Not found', html`<header><h1>Not found</h1></header><main><p>There is no business at this address.</p></main>`)
 
+/** A day's two times; the same text in both (the app's "Closed") is said once. */
+const dayTimes = (from: unknown, to: unknown) => (String(from) === String(to) ? String(from) : `${from} – ${to}`)
+
 export function profilePage({ profile: p, services, opening, offers }: PublicPage): string {
   const name = filled(p.name, p.business_name)
   const address = filled(p.address, p.location)
@@ -92,7 +95,7 @@ ${discount ? html`<section><h2>New customers</h2><p class="discount">First booki
 ${
   opening.length
     ? html`<section><h2>Opening times</h2><table>${week.map(
-        (w) => html`<tr><th>${w.day}</th><td>${w.row ? `${w.row.from_time} – ${w.row.to_time}` : 'Closed'}</td></tr>`,
+        (w) => html`<tr><th>${w.day}</th><td>${w.row ? dayTimes(w.row.from_time, w.row.to_time) : 'Closed'}</td></tr>`,
       )}</table></section>`
     : ''
 }

@@ -40,7 +40,7 @@ export interface BusinessSeed {
   longitude: number
   links: { fb_link: string; insta_link: string; twitter_link: string; website: string }
   discount: string
-  /** Opening times by day index (0 Sunday … 6 Saturday); a day left out is closed. */
+  /** Opening times by day index (0 Sunday … 6 Saturday); a closed day says so in both times, as the app writes it. */
   opening: Partial<Record<number, [string, string]>>
   staff: { name: string; email: string; phone: string }[]
   customers: number
@@ -49,6 +49,15 @@ export interface BusinessSeed {
   /** Appointments per staff member on an open day: at least min, at most max. */
   perStaffDay: [number, number]
   clicksPerDay: number
+}
+
+/** A day without opening hours: the week has no closed flag, so its two times hold the word. */
+export const CLOSED_DAY: [string, string] = ['Closed', 'Closed']
+
+/** Whether the business opens on a weekday (0 Sunday … 6 Saturday). */
+export const opensOn = (b: Pick<BusinessSeed, 'opening'>, weekday: number): boolean => {
+  const times = b.opening[weekday]
+  return times !== undefined && times[0] !== CLOSED_DAY[0]
 }
 
 /** The demo accounts' sign-in e-mail addresses. */
@@ -80,7 +89,7 @@ export const businesses: BusinessSeed[] = [
       website: 'https://willowandrose.example.co.uk',
     },
     discount: '10',
-    opening: { 1: ['09:00', '17:30'], 2: ['09:00', '17:30'], 3: ['09:00', '20:00'], 4: ['09:00', '20:00'], 5: ['09:00', '17:30'], 6: ['08:30', '16:00'] },
+    opening: { 1: ['09:00', '17:30'], 2: ['09:00', '17:30'], 3: ['09:00', '20:00'], 4: ['09:00', '20:00'], 5: ['09:00', '17:30'], 6: ['08:30', '16:00'], 0: CLOSED_DAY },
     staff: [
       { name: 'Anna Kowalska', email: 'anna@willowandrose.example.co.uk', phone: '07700 900201' },
       { name: 'Megan Price', email: 'megan@willowandrose.example.co.uk', phone: '07700 900202' },

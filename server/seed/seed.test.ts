@@ -56,6 +56,19 @@ describe('demo seed', () => {
     },
   )
 
+  it("keeps the salon's Sunday closed: both times say so, and only today's diary has Sunday work", async () => {
+    // A Wednesday: no Sunday is today.
+    const now = new Date('2025-03-12T10:30:00Z')
+    const { db, ids } = await seeded(now)
+    const week = all<{ type: number; from_time: string; to_time: string }>(db, 'SELECT type, from_time, to_time FROM opening_times WHERE business_id = ? ORDER BY type', ids.salon)
+    expect(week.map((d) => d.type)).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(week[0]).toMatchObject({ from_time: 'Closed', to_time: 'Closed' })
+    expect(week.slice(1).every((d) => /^\d\d:\d\d$/.test(d.from_time) && /^\d\d:\d\d$/.test(d.to_time))).toBe(true)
+    const weekdays = all<{ ison: number }>(db, 'SELECT ison FROM appointments WHERE business_id = ?', ids.salon).map((a) => new Date(a.ison * 1000).getUTCDay())
+    expect(weekdays.length).toBeGreaterThan(0)
+    expect(weekdays).not.toContain(0)
+  })
+
   it('gives the same data for the same day', async () => {
     const now = new Date('2025-03-12T10:30:00Z')
     const dump = (db: Database) => [

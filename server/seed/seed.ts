@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../passwords'
 import { seedClickYear } from './click-year'
-import { budgetBookings, businesses, catalogue, demoEmails, firstNames, lastNames, type BusinessSeed } from './data'
+import { budgetBookings, businesses, catalogue, demoEmails, firstNames, lastNames, opensOn, type BusinessSeed } from './data'
 import { randomSource } from './random'
 
 export { demoEmails }
@@ -243,7 +243,7 @@ function fillDiary(
     const day = today + d * DAY
     const weekday = new Date(day * 1000).getUTCDay()
     const isToday = d === 0
-    if (!isToday && !b.opening[weekday]) continue
+    if (!isToday && !opensOn(b, weekday)) continue
     const busy = new Map<number, [number, number][]>(staffIds.map((id) => [id, []]))
     const free = (staffId: number, from: number, to: number) =>
       to <= close && (busy.get(staffId) ?? []).every(([a, z]) => to <= a || from >= z)

@@ -21,6 +21,8 @@ export interface CheckedFields {
   valid(): boolean
   /** takes the blanks off the typed texts, in the object they edit */
   trim(): void
+  /** after a refused save: every field shows what is wrong with it */
+  reveal(): void
 }
 
 export interface Submit {
@@ -42,7 +44,9 @@ export interface Submit {
  */
 export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
   if (s.valid === false || (s.fields && !s.fields.valid())) {
-    void ctx.popup.alert(INVALID_TITLE, INVALID_TEXT)
+    s.fields?.reveal()
+    // Settles once the popup is closed, so the form can then take the owner to the first field at fault.
+    await ctx.popup.alert(INVALID_TITLE, INVALID_TEXT)
     return 'invalid'
   }
   s.fields?.trim()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FormFields, OPTIONAL, problemOf, REQUIRED, REQUIRED_MESSAGE, trimmed } from './form'
+import { CHOSEN, FormFields, OPTIONAL, problemOf, REQUIRED, REQUIRED_MESSAGE, trimmed } from './form'
 
 describe('field rules', () => {
   const hundred = 'a'.repeat(100)
@@ -38,6 +38,40 @@ describe('form fields', () => {
     expect(fields.field('name')).toMatchObject({ invalid: true, message: null })
     fields.set('name', 'Ann')
     expect(fields.field('name')).toMatchObject({ invalid: false, message: null })
+  })
+
+  it('after a refused save marks every field at fault, changed or not, and only those', () => {
+    const values: Record<string, unknown> = { name: '', email: '', phone: 'x'.repeat(101), time: undefined, note: 'kept' }
+    const fields = new FormFields(() => values, { name: REQUIRED, email: OPTIONAL, phone: REQUIRED, time: CHOSEN, note: REQUIRED })
+    const marks = () => (['name', 'email', 'phone', 'time', 'note'] as const).map((k) => fields.field(k))
+    expect(marks().map((m) => m.invalid)).toEqual([false, false, false, false, false])
+    fields.reveal()
+    expect(marks().map(({ invalid, message }) => ({ invalid, message }))).toEqual([
+      { invalid: true, message: REQUIRED_MESSAGE },
+      { invalid: false, message: null },
+      { invalid: true, message: null },
+      { invalid: true, message: REQUIRED_MESSAGE },
+      { invalid: false, message: null },
+    ])
+    // Mended, a field drops its mark; emptied again, it is marked again.
+    fields.set('name', 'Ann')
+    expect(fields.field('name')).toMatchObject({ invalid: false, message: null })
+    fields.set('name', ' ')
+    expect(fields.field('name')).toMatchObject({ invalid: true, message: REQUIRED_MESSAGE })
+  })
+
+  it.each([
+    ['nothing chosen', undefined, { invalid: true, message: REQUIRED_MESSAGE }],
+    ['null', null, { invalid: true, message: REQUIRED_MESSAGE }],
+    ['empty text', '', { invalid: true, message: REQUIRED_MESSAGE }],
+    ['an id', 7, { invalid: false, message: null }],
+    ['the id 0', 0, { invalid: false, message: null }],
+    ['an id as text', '7', { invalid: false, message: null }],
+  ])('a choice (%s) is marked only once a save was refused', (_, value, mark) => {
+    const { fields } = form()
+    expect(fields.choice(value)).toEqual({ invalid: false, message: null })
+    fields.reveal()
+    expect(fields.choice(value)).toEqual(mark)
   })
 
   it('checks the whole form, changed or not', () => {

@@ -15,6 +15,8 @@ export interface FieldRule {
 export const REQUIRED: FieldRule = { required: true, max: TEXT_LIMIT }
 /** Optional and unchecked (the add-customer e-mail). */
 export const OPTIONAL: FieldRule = { required: false }
+/** A choice that must be made: any value counts, none does not. */
+export const CHOSEN: FieldRule = { required: true }
 
 /** Equal by value: a number and its text form count as the same identifier (choices, categories). */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -73,10 +75,13 @@ export interface FieldBinding extends FieldMark {
 /**
  * The text fields of one form over the object they edit (a new body, or the held record itself).
  * Values are written into that object as typed; `trim()` takes the blanks off before a send.
+ * A field is marked once the owner has changed it, and every field once a save has been refused,
+ * so the owner sees what the refusal was about.
  */
 export class FormFields<K extends string> {
   /** fields the owner has changed, for their marks */
   readonly changed = reactive({}) as Partial<Record<K, boolean>>
+  private readonly refusal = reactive({ shown: false })
 
   constructor(
     private readonly values: () => Record<string, unknown>,
@@ -90,7 +95,27 @@ export class FormFields<K extends string> {
 
   field(name: K): FieldBinding {
     const value = this.values()[name]
-    return { value: shown(value), ...markOf(value, this.rules[name], this.changed[name] === true), set: (v) => this.set(name, v) }
+    return { value: shown(value), ...markOf(value, this.rules[name], this.checked(name)), set: (v) => this.set(name, v) }
+  }
+
+  /** Whether a field's problem is shown: once changed, or once a save was refused. */
+  checked(name: K): boolean {
+    return this.changed[name] === true || this.refusal.shown
+  }
+
+  /** A choice the form needs (its value kept outside the text fields): marked only once a save was refused. */
+  choice(value: unknown): FieldMark {
+    return markOf(value, CHOSEN, this.refusal.shown)
+  }
+
+  /** The form check refused a save: from now on every field shows what is wrong with it. */
+  reveal(): void {
+    this.refusal.shown = true
+  }
+
+  /** A save has been refused on this form (and the fields show their problems). */
+  get revealed(): boolean {
+    return this.refusal.shown
   }
 
   valid(): boolean {

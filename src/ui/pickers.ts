@@ -4,6 +4,9 @@ import { addDays, format, startOfDay } from 'date-fns'
 /** The time picker always opens here, whatever its field holds. */
 export const PICKER_OPENS_AT = '09:00'
 
+/** What the opening times' picker writes for a day without opening hours, and the word on its button. */
+export const CLOSED = 'Closed'
+
 /** The minutes the time picker offers. */
 export const PICKER_MINUTES = [0, 30] as const
 

@@ -48,16 +48,22 @@ describe('opening times', () => {
     expect(ctx.loading.visible).toBe(true)
     await settle()
     expect(ctx.loading.visible).toBe(false)
+    // Untouched, the empty days are not marked yet.
+    expect(ctrl.fields.field('saturdayfrom')).toMatchObject({ invalid: false, message: null })
     expect(await ctrl.save()).toBe('invalid')
     expect(ctx.popup.last()).toMatchObject({ title: 'Error!', text: 'Check your form fields for errors.' })
+    // The refusal marks the four empty fields of Saturday and Sunday, and nothing else.
+    const marked = DAY_NAMES.flatMap((d) => [`${d}from`, `${d}to`] as const).filter((f) => ctrl.fields.field(f).invalid)
+    expect(marked).toEqual(['sundayfrom', 'sundayto', 'saturdayfrom', 'saturdayto'])
+    expect(ctrl.fields.field('sundayto').message).toBe('This field is required.')
     ctrl.pick('saturdayfrom', '10:00')
     ctrl.pick('saturdayto', '16:00')
     ctrl.fields.set('sundayfrom', ' closed ')
     expect(await ctrl.save()).toBe('invalid')
-    expect(ctrl.fields.field('sundayto')).toMatchObject({ invalid: false, message: null })
-    ctrl.fields.set('sundayto', '')
+    expect(ctrl.fields.field('sundayfrom')).toMatchObject({ invalid: false, message: null })
     expect(ctrl.fields.field('sundayto')).toMatchObject({ invalid: true, message: 'This field is required.' })
     ctrl.fields.set('sundayto', 'closed')
+    expect(ctrl.fields.field('sundayto')).toMatchObject({ invalid: false, message: null })
     expect(await ctrl.save()).toBe('done')
     expect(sent(ctx)).toEqual([
       {
@@ -69,6 +75,38 @@ describe('opening times', () => {
         sundayto: 'closed',
       },
     ])
+  })
+
+  it('"Closed" writes the word into both times of that day only, and the week saves', async () => {
+    const { ctx, ctrl } = weekScreen({ body: [...weekdays, row(6, '09:00:00', '13:00:00')] })
+    await settle()
+    ctrl.close('sunday')
+    expect([ctrl.fields.field('sundayfrom').value, ctrl.fields.field('sundayto').value]).toEqual(['Closed', 'Closed'])
+    ctrl.close('wednesday')
+    expect(await ctrl.save()).toBe('done')
+    expect(sent(ctx)).toEqual([
+      expect.objectContaining({ sundayfrom: 'Closed', sundayto: 'Closed', wednesdayfrom: 'Closed', wednesdayto: 'Closed', tuesdayfrom: '09:00:00', saturdayto: '13:00:00' }),
+    ])
+  })
+
+  it('a refused save settles only once its popup is closed, the fields already marked', async () => {
+    const { ctx, ctrl } = weekScreen({ body: weekdays })
+    await settle()
+    let close = () => {}
+    ctx.popup.alert = (title, text) => {
+      ctx.popup.calls.push({ kind: 'alert', title, text })
+      return new Promise<void>((closed) => (close = closed))
+    }
+    let outcome: string | undefined
+    void ctrl.save().then((o) => (outcome = o))
+    await settle()
+    expect(ctx.popup.last()).toMatchObject({ title: 'Error!' })
+    expect(ctrl.fields.field('sundayfrom').invalid).toBe(true)
+    expect(outcome).toBeUndefined()
+    close()
+    await settle()
+    expect(outcome).toBe('invalid')
+    expect(ctx.service.requests('POST', SAVE)).toEqual([])
   })
 
   it('a loaded time keeps its seconds until a picked time replaces it', async () => {

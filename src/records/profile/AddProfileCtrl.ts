@@ -36,7 +36,7 @@ export class AddProfileCtrl extends StoredRecordCtrl<ProfileField> {
   travel(): FieldBinding {
     const value = this.record.travel
     const shown = this.typed.travel ?? (typeof value === 'number' || typeof value === 'string' ? value : undefined)
-    // Optional: marked when changed to something that is not a number, never "required".
-    return { invalid: this.typed.changed && !travelValid(value), message: null, value: shown, set: (v) => this.setTravel(v) }
+    // Optional: marked when changed (or the save refused) and not a number, never "required".
+    return { invalid: (this.typed.changed || this.fields.revealed) && !travelValid(value), message: null, value: shown, set: (v) => this.setTravel(v) }
   }
 }
