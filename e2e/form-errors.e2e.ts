@@ -14,6 +14,8 @@ const REQUIRED = 'This field is required.'
 interface Marked {
   at: (page: Page) => Locator
   required?: false
+  /** the message it shows, where it is not "required" */
+  says?: string
 }
 const text = (placeholder: string): Marked => ({ at: (p) => screen(p).locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`) })
 const tooLong = (placeholder: string): Marked => ({ ...text(placeholder), required: false })
@@ -194,6 +196,19 @@ const cases: Case[] = [
     marked: [text('Address')],
   },
   {
+    form: 'location (an address typed, no place picked)',
+    prepare: (db, salon) => {
+      const stored = db.prepare('SELECT * FROM locations WHERE business_id = ?').all(salon) as Record<string, unknown>[]
+      db.prepare('DELETE FROM locations WHERE business_id = ?').run(salon)
+      return () => reinsert(db, 'locations', stored)
+    },
+    open: async (page) => {
+      await menu(page, 'Profile', 'Location', 'Update Location')
+      await screen(page).locator('input[placeholder="Address"]').fill('14 Bridge Street')
+    },
+    marked: [{ ...text('Address'), says: 'Pick the address from the places offered as you type.' }],
+  },
+  {
     form: 'new-customer discount (too long)',
     prepare: (db, salon) => setColumn(db, 'discounts', 'discount', 'business_id = ?', [salon], '9'.repeat(101)),
     open: (page) => menu(page, 'Profile', 'New Customer Discount', 'New Customer Discount'),
@@ -237,7 +252,7 @@ test.describe('a refused save shows every field at fault and focuses the first',
           // The message stands right under the field's line.
           const under = field.locator('xpath=ancestor::ion-item[1]/following-sibling::*[1]')
           if (m.required === false) await expect(under).toBeHidden()
-          else await expect(under).toHaveText(REQUIRED)
+          else await expect(under).toHaveText(m.says ?? REQUIRED)
         }
         await expect(screen(page).locator('.field-error:visible')).toHaveCount(c.marked.filter((m) => m.required !== false).length)
 

@@ -2,9 +2,10 @@ import { markRaw } from 'vue'
 import type { Context } from '../../context/context'
 import type { PlaceSearchBox, PlaceSuggestion } from '../../platform/types'
 import type { JsonRecord } from '../../services/reply'
+import type { FieldBinding } from '../../ui/form'
 import type { SaveOutcome } from '../record-form'
 import { StoredRecordCtrl } from '../stored-record'
-import { hasCoordinates, NOT_FOUND_TEXT, NOT_FOUND_TITLE, pickedLocation } from './location-rules'
+import { hasCoordinates, NOT_FOUND_TEXT, NOT_FOUND_TITLE, PICK_MESSAGE, pickedLocation } from './location-rules'
 
 export interface LocationState {
   /** the stored location: `address`, `latitude`, `longitude`, `salonId` and whatever else the service sent */
@@ -31,6 +32,16 @@ export class AddLocationCtrl extends StoredRecordCtrl<'address'> {
     })
     Object.assign(this.state, { suggestions: [], active: -1 })
     this.box = ctx.platform.places.attach()
+  }
+
+  /**
+   * The address as the page binds it. After a refused save, a typed address that has no position yet is
+   * marked too, saying that a place must be picked: the text alone passes the field's own rule.
+   */
+  address(): FieldBinding {
+    const field = this.fields.field('address')
+    if (field.invalid || !this.fields.revealed || hasCoordinates(this.state.record)) return field
+    return { ...field, invalid: true, message: PICK_MESSAGE }
   }
 
   /** Typing changes the address only; the coordinates wait for a pick. */

@@ -4,6 +4,8 @@ import type { JsonRecord } from '../../services/reply'
 
 export const NOT_FOUND_TITLE = 'Location Not Found'
 export const NOT_FOUND_TEXT = 'Sorry ! We cannot find that location.'
+/** Under a typed address that a refused save found without a position: the pick is what is missing. */
+export const PICK_MESSAGE = 'Pick the address from the places offered as you type.'
 
 /** Seven decimal places: an exact half goes up, towards positive infinity (which is what Math.round does). */
 export function roundCoordinate(degrees: number): number {

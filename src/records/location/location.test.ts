@@ -61,9 +61,11 @@ describe('location screen', () => {
     expect(await ctrl.save()).toBe('invalid')
     expect(ctx.popup.last()).toEqual({ kind: 'alert', title: 'Error!', text: 'Check your form fields for errors.' })
     expect(saved()).toEqual([])
+    expect(ctrl.address()).toMatchObject({ value: 'Leeds', invalid: true, message: 'Pick the address from the places offered as you type.' })
     const leeds = suggestion('Leeds, UK', place(53.79648, -1.54785, '<span>Leeds</span>'))
     places.answer = async () => [leeds]
     await ctrl.pick(leeds)
+    expect(ctrl.address()).toMatchObject({ invalid: false, message: null })
     expect(await ctrl.save()).toBe('done')
     expect(saved()).toEqual([{ salonId: 32, address: 'Leeds', latitude: 53.79648, longitude: -1.54785 }])
   })
@@ -91,6 +93,8 @@ describe('location screen', () => {
     await ctrl.type('   ')
     expect(ctrl.fields.field('address')).toMatchObject({ invalid: true, message: 'This field is required.' })
     expect(await ctrl.save()).toBe('invalid')
+    // an empty field says it is required, whatever the coordinates
+    expect(ctrl.address()).toMatchObject({ invalid: true, message: 'This field is required.' })
     expect(ctx.popup.last()?.title).toBe('Error!')
     expect(saved()).toEqual([])
   })
