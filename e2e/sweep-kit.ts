@@ -17,7 +17,8 @@ async function settled(page: Page, check: Check, name: string) {
   await check(name)
 }
 
-async function menu(page: Page, group: string | null, entry: string, title: string) {
+/** Opens a screen from the side menu (an entry of a group, or one of its own). */
+export async function menu(page: Page, group: string | null, entry: string, title: string) {
   await page.locator('ion-menu-button:visible').click()
   await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
   if (group) await openMenuEntry(page, group, entry)

@@ -2,8 +2,9 @@
 // reaches takes a tap over at least 44 × 44 px. A box grown by a pseudo-element is hit-tested at its edges.
 // Controls inside a library's own markup that are smaller by nature are listed with their element.
 import type { Page } from '@playwright/test'
-import { expect, PX, test } from './fixtures'
-import { diaryScreens, PHONE, profileScreens, recordScreens, signedOutScreens } from './sweep-kit'
+import { expect, PX, screen, test } from './fixtures'
+import { screenTitle } from './menu-kit'
+import { diaryScreens, menu, PHONE, profileScreens, recordScreens, signedOutScreens } from './sweep-kit'
 
 test.use(PHONE)
 test.describe.configure({ timeout: 180_000 })
@@ -164,4 +165,70 @@ test('diary screens', async ({ page, service }) => {
   const targets = new Targets(page)
   await diaryScreens(page, service, targets.check)
   targets.report()
+})
+
+// [menu group, entry, list title, title of the screen a row opens, whether its rows hold mail and phone links]
+const LISTS: [string, string, string, string, boolean][] = [
+  ['Customers', 'View Customers', 'Customer List', 'Edit Customer', true],
+  ['Staff', 'View Staff', 'Staff List', 'Edit Staff', true],
+  ['Appointments', 'Pending Approval', 'Pending Approval', 'Booking Detail', false],
+  ['Services', 'View Services', 'Service List', 'Edit Service', false],
+]
+
+test('a row opens its record from its corners and its plain text; its mail and phone links do not open it', async ({ page, signIn }) => {
+  await signIn('salon')
+  await expect(screenTitle(page)).toHaveText('Scheduler')
+  // The links' own navigation (to the mail application, the dialler) is held back; their taps still travel.
+  await page.evaluate(() => document.addEventListener('click', (e) => (e.target as Element).closest('a[href]') && e.preventDefault(), true))
+  const row = () => screen(page).locator('.record-row').first()
+  for (const [group, entry, list, opens, links] of LISTS) {
+    await menu(page, group, entry, list)
+    await expect(row()).toBeVisible()
+    const box = (await row().boundingBox())!
+    const points: [string, number, number][] = [
+      ['top left', box.x + 3, box.y + 3],
+      ['top right', box.x + box.width - 3, box.y + 3],
+      ['bottom left', box.x + 3, box.y + box.height - 3],
+      ['bottom right', box.x + box.width - 3, box.y + box.height - 3],
+    ]
+    // Beside the second line, level with its links (and short of a button at the row's end): the row, not a link.
+    const second = (await row().locator('.contact-line, .queue-row-time, ion-label p').first().boundingBox())!
+    const endButton = row().locator('.record-row-end')
+    const end = (await endButton.count()) ? await endButton.boundingBox() : null
+    points.push(['second line', (end?.x ?? box.x + box.width) - 12, second.y + second.height / 2])
+    for (const [where, x, y] of points) {
+      await page.touchscreen.tap(x, y)
+      await expect(screenTitle(page), `${list}: a tap at the row's ${where}`).toHaveText(opens)
+      await page.getByRole('button', { name: 'Back' }).click()
+      await expect(screenTitle(page)).toHaveText(list)
+    }
+    // The row's button is named by its first line, and the keyboard opens the record with it.
+    if (group !== 'Services') {
+      await expect(row().locator('.record-row-open'), `${list}: the row's button`).toHaveCount(1)
+      const name = (await row().locator('.record-row-open').textContent())!.trim()
+      await row().getByRole('button', { name, exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await expect(screenTitle(page), `${list}: Enter on the row's button`).toHaveText(opens)
+      await page.getByRole('button', { name: 'Back' }).click()
+      await expect(screenTitle(page)).toHaveText(list)
+    }
+    if (!links) continue
+    for (const [kind, scheme] of [
+      ['e-mail', 'mailto:'],
+      ['phone', 'tel:'],
+    ]) {
+      const link = row().locator(`a[href^="${scheme}"]`)
+      // Count the taps that reach the link, and those that go on up to the row.
+      await link.evaluate((a) => {
+        const w = window as unknown as { taps: { link: number; row: number } }
+        w.taps = { link: 0, row: 0 }
+        a.addEventListener('click', () => (w.taps.link += 1))
+        a.closest('.record-row')!.addEventListener('click', () => (w.taps.row += 1))
+      })
+      const b = (await link.boundingBox())!
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+      await expect.poll(() => page.evaluate(() => (window as unknown as { taps: object }).taps)).toEqual({ link: 1, row: 0 })
+      await expect(screenTitle(page), `${list}: a tap on the ${kind} link`).toHaveText(list)
+    }
+  }
 })
