@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { pinnedAt, runStarts } from './pinned-heading'
+import { fixedStarts, pinnedAt, runStarts } from './pinned-heading'
 
 // Rows of 68 px, headings of 32 px: runs "Today" (2 rows), untitled (1 row), "Tomorrow" (1 row), "Wed 30 Dec" (1 row).
-const runs = runStarts(['Today', null, '', 'Tomorrow', 'Wed 30 Dec'], 68, 32)
+const headings = ['Today', null, '', 'Tomorrow', 'Wed 30 Dec']
+const starts = fixedStarts(headings, 68, 32)
+const runs = runStarts(headings, [0, 2, 3, 4], (i) => starts[i])
 
 describe('the pinned heading', () => {
   it('runs start where the rows and headings above them end; an untitled run adds no heading', () => {
@@ -12,6 +14,13 @@ describe('the pinned heading', () => {
       { start: 236, label: 'Tomorrow' },
       { start: 336, label: 'Wed 30 Dec' },
     ])
+  })
+
+  it('runs start where the virtualizer has their rows: a row grown by its text moves the runs below it', () => {
+    // the second row of "Today" wrapped to 140 px
+    const grown = [0, 100, 240, 308, 408]
+    expect(runStarts(headings, [0, 2, 3, 4], (i) => grown[i]).map((r) => r.start)).toEqual([0, 240, 308, 408])
+    expect(pinnedAt(runStarts(headings, [0, 2, 3, 4], (i) => grown[i]), 200, 32)).toEqual({ label: 'Today', shift: 0 })
   })
 
   it.each([

@@ -7,15 +7,23 @@ export interface Run {
   label: string
 }
 
-/** The runs of a list of fixed-height rows; `headings` as VirtualRecordList takes them. */
-export function runStarts(headings: readonly (string | null)[], rowHeight: number, headingHeight: number): Run[] {
-  const runs: Run[] = []
+/**
+ * The runs of a list, from where its rows start (measured or estimated: rows grow to fit their text);
+ * `headings` as VirtualRecordList takes them, `indexes` the rows that start a run.
+ */
+export function runStarts(headings: readonly (string | null)[], indexes: readonly number[], startOf: (row: number) => number): Run[] {
+  return indexes.map((i) => ({ start: startOf(i), label: headings[i] ?? '' }))
+}
+
+/** Where each row starts in a list of rows of one height, a heading above a row adding its own. */
+export function fixedStarts(headings: readonly (string | null)[], rowHeight: number, headingHeight: number): number[] {
+  const starts: number[] = []
   let y = 0
   for (const h of headings) {
-    if (h !== null) runs.push({ start: y, label: h })
+    starts.push(y)
     y += rowHeight + (h ? headingHeight : 0)
   }
-  return runs
+  return starts
 }
 
 /**
