@@ -2,6 +2,7 @@
 // the service can misbehave: no page error, no loading indicator left, nothing written to the session
 // (a refused token: the session ends, said once), and the screen still works once the service behaves.
 import type { Locator, Page, Request, Route } from '@playwright/test'
+import type { Database } from 'better-sqlite3'
 import { demoEmails } from '../server/seed/seed'
 import { operations } from '../src/services/catalogue'
 import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
@@ -55,6 +56,11 @@ interface Driver {
   device?: boolean
   /** the operation changes records: a behaving service is played by a done reply, so the demo data stays */
   changes?: boolean
+  /**
+   * sets the stored data the screen needs, whatever the worker's other tests did to it; hands back what
+   * puts it back
+   */
+  data?: (db: Database, salon: number) => () => void
   /** brings the screen to the point just before the action */
   ready(page: Page): Promise<void>
   /** the owner's action that sends the operation */
@@ -372,10 +378,21 @@ const drivers: Driver[] = [
   // Budget bookings and bids.
   entered('budgetBookings.list', 'list', 'View Budget Booking', 'Budget Booking'),
   entered('budgetBookings.selected', 'list', 'Selected Bid', 'Budget Booking'),
-  menuForm('budgetBookings.bid', 'View Budget Booking', 'Budget Booking', async (page) => {
-    await rows(page).filter({ hasText: 'Gel nails before my holiday' }).click()
-    await textField(page, 'Bidvalue').fill('22')
-  }),
+  {
+    ...menuForm('budgetBookings.bid', 'View Budget Booking', 'Budget Booking', async (page) => {
+      await rows(page).filter({ hasText: 'Gel nails before my holiday' }).click()
+      await textField(page, 'Bidvalue').fill('22')
+    }),
+    // The bid form shows only while the salon has not bid: the budget booking test bids on this request.
+    data: (db, salon) => {
+      const booking = "(SELECT id FROM budget_bookings WHERE title = 'Gel nails before my holiday')"
+      const bids = db.prepare(`SELECT * FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).all(salon) as Record<string, unknown>[]
+      db.prepare(`DELETE FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).run(salon)
+      return () => {
+        for (const b of bids) db.prepare(`INSERT INTO bids (${Object.keys(b).join(', ')}) VALUES (${Object.keys(b).map(() => '?').join(', ')})`).run(...Object.values(b))
+      }
+    },
+  },
 
   // Special offers.
   entered('specialOffers.list', 'list', 'View Special Offers', 'Special Offers'),
@@ -476,8 +493,9 @@ test('every catalogue operation is driven, listed as sent only by the customer-s
 
 for (const d of drivers) {
   const name = d.label ?? d.op
-  test(`fault matrix: ${name}`, async ({ page, context }) => {
+  test(`fault matrix: ${name}`, async ({ page, context, service }) => {
     test.setTimeout(240_000)
+    const restore = d.data?.(service.app.db, service.app.repos.businesses.byEmail(demoEmails[d.who ?? 'salon'])!.id)
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push('page error: ' + e.message))
     page.on('console', (m) => {
@@ -583,6 +601,7 @@ for (const d of drivers) {
       for (const s of new Set(seen)) failures.push(`${name} x ${fault.name}: ${s}`)
     }
     build?.remove()
+    restore?.()
     console.log(`fault matrix ${name}: ${faults.length} pairs, ${failures.length} failures${failures.length ? '\n  ' + failures.join('\n  ') : ''}`)
     expect(failures).toEqual([])
   })
