@@ -21,14 +21,18 @@ test.beforeEach(async ({ page }) => {
   await expect(screenTitle(page)).toHaveText('Scheduler')
 })
 
-test('a deleted special offer is no back step away from its list', async ({ page }) => {
+test('a deleted special offer is no back step away from its list', async ({ page, service }) => {
+  // An offer of this test's own: the worker's other tests edit the seeded ones.
+  const name = 'Back Step Offer'
+  const salon = service.app.repos.businesses.byEmail(SALON)!.id
+  service.app.db
+    .prepare('INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(salon, name, 'Made to be deleted', '20', '10', Math.floor(Date.now() / 1000) + 86_400 * 30)
   await tapMenuEntry(page, 'Special Offers', 'View Special Offers')
   await expect(screenTitle(page)).toHaveText('Special Offer List')
   const rows = screen(page).locator('.record-row')
-  await expect(rows.first()).toBeVisible()
-  const name = ((await rows.first().locator('h2').textContent()) ?? '').trim()
-  expect(name).not.toBe('')
-  await rows.first().tap()
+  await expect(rows.filter({ hasText: name })).toBeVisible()
+  await rows.filter({ hasText: name }).tap()
   await expect(screenTitle(page)).toHaveText('Edit Special Offer')
   await expect(backButton(page)).toBeVisible()
   await screen(page).getByRole('button', { name: 'Delete' }).tap()

@@ -43,8 +43,8 @@ async function menu(page: Page, group: string | null, entry: string, title: stri
 
 async function row(page: Page, hasText: string, title: string) {
   const r = screen(page).locator('.record-row', { hasText }).first()
-  // A staff row holds a button to the member's services and mail links: its text takes the Enter key.
-  const main = r.locator('.record-row-main')
+  // A row with mail links and buttons of its own opens from its named button, which takes the Enter key.
+  const main = r.locator('button.record-row-open')
   await expect(r).toBeVisible()
   if (await main.count()) {
     await main.focus()
