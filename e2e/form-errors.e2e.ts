@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { Database } from 'better-sqlite3'
 import { centre, SALON, seededDay, showDay, staffColumn } from './diary-kit'
 import { closeAlert, expect, PX, screen, test, type Service } from './fixtures'
-import { openMenuEntry, screenTitle } from './menu-kit'
+import { menuTo as menu, screenTitle } from './menu-kit'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 test.describe.configure({ timeout: 120_000 })
@@ -31,14 +31,6 @@ interface Case {
   button?: 'Save' | 'Update'
   /** in the order the screen shows them: the first takes the focus */
   marked: Marked[]
-}
-
-async function menu(page: Page, group: string | null, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').click()
-  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  if (group) await openMenuEntry(page, group, entry)
-  else await page.locator('ion-menu').getByText(entry, { exact: true }).click()
-  await expect(screenTitle(page)).toHaveText(title)
 }
 
 async function row(page: Page, hasText: string, title: string) {

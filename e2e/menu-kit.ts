@@ -30,3 +30,12 @@ export async function tapMenuEntry(page: Page, group: string | null, entry: stri
   if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).tap()
   await menu.getByText(entry, { exact: true }).tap()
 }
+
+/** Opens a screen from the menu's button and entry (its group first where told), and waits for its title. */
+export async function menuTo(page: Page, group: string | null, entry: string, title: string) {
+  await page.locator('ion-menu-button:visible').click()
+  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+  if (group) await openMenuEntry(page, group, entry)
+  else await page.locator('ion-menu').getByText(entry, { exact: true }).click()
+  await expect(screenTitle(page)).toHaveText(title)
+}

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { addBusiness } from '../server/test-kit'
 import { PAYLOADS } from './hostile-kit'
 import { expect, PX, screen, signInAs, test, type Service } from './fixtures'
-import { openMenuEntry, screenTitle } from './menu-kit'
+import { menuTo as menu, screenTitle } from './menu-kit'
 import { pickDay } from './pickers-kit'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -140,14 +140,6 @@ async function expectWhole(page: Page, name: string, values: readonly string[]) 
     values.filter((v) => !shown.includes(v)).map((v) => v.slice(0, 50)),
     `${name}: values not shown whole`,
   ).toEqual([])
-}
-
-async function menu(page: Page, group: string | null, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').click()
-  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  if (group) await openMenuEntry(page, group, entry)
-  else await page.locator('ion-menu').getByText(entry, { exact: true }).click()
-  await expect(screenTitle(page)).toHaveText(title)
 }
 
 test('lists, queues and reports show long names, addresses, numbers and prices whole', async ({ page, service }) => {
