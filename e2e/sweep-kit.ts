@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { centre, entry, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title } from './diary-kit'
 import { expect, screen, type Service } from './fixtures'
-import { openMenuEntry, screenTitle } from './menu-kit'
+import { menuTo, screenTitle } from './menu-kit'
 
 /** Looks at the screen state now shown, named for the report. */
 export type Check = (name: string) => Promise<void>
@@ -18,13 +18,7 @@ async function settled(page: Page, check: Check, name: string) {
 }
 
 /** Opens a screen from the side menu (an entry of a group, or one of its own). */
-export async function menu(page: Page, group: string | null, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').click()
-  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  if (group) await openMenuEntry(page, group, entry)
-  else await page.locator('ion-menu').getByText(entry, { exact: true }).click()
-  await expect(screenTitle(page)).toHaveText(title)
-}
+export const menu = menuTo
 
 const back = async (page: Page, title: string) => {
   await page.getByRole('button', { name: 'Back' }).click()

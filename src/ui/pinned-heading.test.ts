@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { fixedStarts, pinnedAt, runStarts } from './pinned-heading'
+import { pinnedAt, runStarts } from './pinned-heading'
+
+/** Where each row starts in a list of rows of one height, a heading above a row adding its own. */
+function fixedStarts(headings: readonly (string | null)[], rowHeight: number, headingHeight: number): number[] {
+  const starts: number[] = []
+  let y = 0
+  for (const h of headings) {
+    starts.push(y)
+    y += rowHeight + (h ? headingHeight : 0)
+  }
+  return starts
+}
 
 // Rows of 68 px, headings of 32 px: runs "Today" (2 rows), untitled (1 row), "Tomorrow" (1 row), "Wed 30 Dec" (1 row).
 const headings = ['Today', null, '', 'Tomorrow', 'Wed 30 Dec']

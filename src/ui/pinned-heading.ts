@@ -15,17 +15,6 @@ export function runStarts(headings: readonly (string | null)[], indexes: readonl
   return indexes.map((i) => ({ start: startOf(i), label: headings[i] ?? '' }))
 }
 
-/** Where each row starts in a list of rows of one height, a heading above a row adding its own. */
-export function fixedStarts(headings: readonly (string | null)[], rowHeight: number, headingHeight: number): number[] {
-  const starts: number[] = []
-  let y = 0
-  for (const h of headings) {
-    starts.push(y)
-    y += rowHeight + (h ? headingHeight : 0)
-  }
-  return starts
-}
-
 /**
  * The heading to pin with the list scrolled to `top`, and how far up the next run's heading pushes it
  * as it arrives (0 or less). Nothing over a run without a heading, nor above the first run.
