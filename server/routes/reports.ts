@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { Param } from '../schemas'
 import { ownBusiness } from '../scope'
-import { dayRange, usableZone } from '../zoned-days'
+import { dayRange, usableZone } from '../day-text'
 
 const Day = Param({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' })
 const params = Type.Object({ salonId: Param(), dateFrom: Day, dateTo: Day })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayRange, usableZone } from './zoned-days'
+import { dayRange, usableZone } from './day-text'
 
 const at = (iso: string) => Date.parse(iso) / 1000
 
