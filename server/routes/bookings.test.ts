@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
+import type { TestBusiness } from '../kit/test-kit'
 import { chargedPrice } from '../db/repos/bookings'
-import { recordKit } from './record-test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 interface Records {
   customer: number
