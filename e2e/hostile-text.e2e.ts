@@ -2,7 +2,7 @@
 // nothing runs, nothing breaks the page's policy, every text is shown as typed and stays inside the screen.
 // Each test has a business of its own, so the demo data other tests read stays as it is.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../server/test-kit'
+import { addBusiness } from '../server/kit/test-kit'
 import { expect, PX, screen, signInAs, test, type Service } from './fixtures'
 import { centre, placeInColumn, showDay } from './diary-kit'
 import { pickDay, picker } from './pickers-kit'

@@ -2,7 +2,7 @@
 // list, a queue or a report shows whole, never clipped or ellipsised; a long value wraps. Each field meets the
 // seed's longest value of its kind and every hostile text, on a business of the test's own.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../server/test-kit'
+import { addBusiness } from '../server/kit/test-kit'
 import { PAYLOADS } from './hostile-kit'
 import { expect, PX, screen, signInAs, test, type Service } from './fixtures'
 import { menuTo as menu, screenTitle } from './menu-kit'

@@ -2,7 +2,7 @@
 // under the same indicator as its load, and the refresher's own spinner ends with that read.
 import type { Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { addBusiness } from '../server/test-kit'
+import { addBusiness } from '../server/kit/test-kit'
 import { Finger } from './diary-kit'
 import { expect, screen, signInAs, test } from './fixtures'
 import { openMenuEntry, screenTitle } from './menu-kit'

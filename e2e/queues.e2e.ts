@@ -1,7 +1,7 @@
 // The appointment queues and the detail's status actions, on a business of their own so that the
 // seeded diary the other tests read stays as it is.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../server/test-kit'
+import { addBusiness } from '../server/kit/test-kit'
 import { appViolations } from './axe-kit'
 import { atRest, Finger } from './diary-kit'
 import { closeAlert, expect, PX, screen, signInAs, test, type Service } from './fixtures'

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from '../scripts/csp'
 import { metaPolicy } from './app-page'
-import { testApp } from './test-kit'
+import { testApp } from './kit/test-kit'
 
 const built = contentSecurityPolicy({ API_URL: 'https://api.sorvella.example', PUSH_APP_ID: '', PLACES_API_KEY: '' })
 

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { precompress } from '../scripts/compress'
 import { hashToken } from './auth'
 import { defaultOrigins } from './settings'
-import { addBusiness, testApp, type TestBusiness } from './test-kit'
+import { addBusiness, testApp, type TestBusiness } from './kit/test-kit'
 
 const device = (b: TestBusiness) => ({ user_id: b.id, device_id: 'push-1', device_name: 'android', type: '' })
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../src/services/catalogue'
-import { testApp } from './test-kit'
+import { testApp } from './kit/test-kit'
 
 // Operations whose screens are still to come; their routes land with them (and then leave this list).
 const NOT_SERVED = new Set<string>([])

@@ -2,7 +2,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from './test-kit'
+import { addBusiness, testApp, type TestBusiness } from './kit/test-kit'
 
 let app: FastifyInstance
 let me: TestBusiness

@@ -7,8 +7,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashToken, issueToken, LIVE_TOKEN_CAP, nowSeconds } from './auth'
-import { idFieldsOf, ownRecords, paramNames, plainParams, sampleRequest, testedRoutes, type Own, type SampleRequest } from './route-samples'
-import { addBusiness, testApp, type TestBusiness } from './test-kit'
+import { idFieldsOf, ownRecords, paramNames, plainParams, sampleRequest, testedRoutes, type Own, type SampleRequest } from './kit/route-samples'
+import { addBusiness, testApp, type TestBusiness } from './kit/test-kit'
 import type { RouteEntry } from './types'
 
 let app: FastifyInstance

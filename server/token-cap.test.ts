@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { LIVE_TOKEN_CAP } from './auth'
 import { USE_GRANULARITY_SECONDS } from './db/repos/tokens'
-import { addBusiness, testApp } from './test-kit'
+import { addBusiness, testApp } from './kit/test-kit'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nowSeconds } from '../auth'
-import { testApp, type TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
+import { testApp, type TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const DAY = 86400
 const HOUR = 3600

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
+import type { TestBusiness } from '../kit/test-kit'
 import { chargedPrice } from '../db/repos/bookings'
-import { recordKit } from './record-test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 interface Records {
   customer: number
@@ -124,6 +124,7 @@ describe('saveCalendarBooking', () => {
     ['a time that is no time', { time: 'half past two' }],
     ['a day that does not exist', { date: '30-02-2027' }],
     ['an hour past 23', { time: '24:00' }],
+    ['an hour of one digit', { time: '9:30' }],
   ])('refuses %s in the reply, changing nothing', async (_, fields) => {
     const before = snapshot()
     expect((await book(fields)).json()).toMatchObject({ statusCode: 400 })

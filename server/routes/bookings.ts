@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
+import { clockOf, dayField, diarySeconds } from '../day-text'
 import { Id, Text } from '../schemas'
 import { done, idOf, ownBusiness, refused } from '../scope'
-import { diarySeconds } from './scheduler'
 
 // The add-appointment form: a customer (or null), a typed new client, one service with one staff member.
 // The day is "DD-MM-YYYY"; the time is the form's text, which places the booking only as "HH:mm" or "HH:mm:ss".
 const BookingBody = Type.Object({
   customer: Type.Union([Id, Type.Null()]),
   salonId: Id,
-  date: Text({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' }),
+  date: Text({ pattern: dayField }),
   time: Text({ maxLength: 100 }),
   name: Type.Optional(Text({ maxLength: 254 })),
   email: Type.Optional(Text({ maxLength: 254 })),
@@ -19,18 +19,12 @@ const BookingBody = Type.Object({
   member_id: Id,
 })
 
-/** "HH:mm" or "HH:mm:ss" as "HH:mm:ss"; null for any other text. */
-function clockOf(time: string): string | null {
-  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim())
-  return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : null
-}
-
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   const repo = app.repos.bookings
 
   app.post('/api/saveCalendarBooking', { schema: { body: BookingBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
     const b = request.body
-    const clock = clockOf(b.time)
+    const clock = clockOf(b.time, { twoDigitHour: true })
     const start = clock === null ? null : diarySeconds(b.date, clock)
     if (start === null) return refused('No such date or time', 400)
     const customerId = b.customer === null ? null : idOf(b.customer)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
+import type { TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 // The service's today in these tests: every closing day is read against it.
 const NOW = new Date('2026-03-10T23:59:30Z')

@@ -2,7 +2,7 @@
 // per link and minute, however often it asks.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from '../kit/test-kit'
 
 let app: FastifyInstance
 let shop: TestBusiness

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
+import type { TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 describe('device registration', () => {
   const kit = recordKit()

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashToken } from '../auth'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from '../kit/test-kit'
 
 let app: FastifyInstance
 beforeEach(async () => {

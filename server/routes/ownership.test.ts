@@ -1,7 +1,7 @@
 // Every route that names a business in its path or body, asked with another business's id: 403, and
 // nothing of either business read or changed.
 import { describe, expect, it } from 'vitest'
-import { recordKit } from './record-test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const kit = recordKit((app) =>
   app.db.exec("INSERT INTO categories (id, name) VALUES (1, 'Hair'); INSERT INTO catalogue_services (id, category_id, name) VALUES (1, 1, 'Cut')"),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from '../kit/test-kit'
 
 const origins = ['http://localhost:5173', 'capacitor://localhost']
 let app: FastifyInstance

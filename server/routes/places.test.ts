@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../test-kit'
+import { testApp } from '../kit/test-kit'
 
 // Against the real gazetteer: what the location screen gets when no Places key is set.
 describe('place search of the stand-in', () => {

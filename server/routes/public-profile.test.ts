@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from '../kit/test-kit'
 
 describe('public profile page', () => {
   let app: FastifyInstance

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
+import { dayField, dayRange, usableZone } from '../day-text'
 import { Param } from '../schemas'
 import { ownBusiness } from '../scope'
-import { dayRange, usableZone } from '../zoned-days'
 
-const Day = Param({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' })
+const Day = Param({ pattern: dayField })
 const params = Type.Object({ salonId: Param(), dateFrom: Day, dateTo: Day })
 const options = { schema: { params }, preHandler: ownBusiness('params', 'salonId') }
 

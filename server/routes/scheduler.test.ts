@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
-import { diarySeconds } from './scheduler'
+import type { TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const DAY = 86400
 const day = Date.UTC(2017, 2, 5) / 1000 // 05-03-2017 00:00 UTC
@@ -161,17 +160,5 @@ describe('diary routes', () => {
   it('needs a token', async () => {
     const res = await k.app.inject({ method: 'GET', url: `/viewService/${k.mine.id}/undefined` })
     expect(res.statusCode).toBe(401)
-  })
-})
-
-describe('diarySeconds', () => {
-  it.each([
-    ['05-03-2017', '14:30:00', Date.UTC(2017, 2, 5, 14, 30) / 1000],
-    ['29-02-2016', '00:00:00', Date.UTC(2016, 1, 29) / 1000],
-    ['29-02-2017', '00:00:00', null],
-    ['05-13-2017', '00:00:00', null],
-    ['05-03-2017', '24:00:00', null],
-  ])('%s %s', (d, c, expected) => {
-    expect(diarySeconds(d, c)).toBe(expected)
   })
 })

@@ -1,22 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { clockForm as clock, dayForm as day, diarySeconds } from '../day-text'
 import { Id, Param, Text } from '../schemas'
 import { done, idOf, ownBusiness, refused } from '../scope'
-
-const day = '(\\d{2})-(\\d{2})-(\\d{4})'
-const clock = '([01]\\d|2[0-3]):([0-5]\\d):([0-5]\\d)'
-
-/** Seconds since 1970 UTC of a "DD-MM-YYYY" day and an "HH:mm:ss" time; null for a date that does not exist. */
-export function diarySeconds(dayText: string, clockText = '00:00:00'): number | null {
-  const d = new RegExp(`^${day}$`).exec(dayText)
-  const c = new RegExp(`^${clock}$`).exec(clockText)
-  if (!d || !c) return null
-  const [dd, mm, yyyy] = [Number(d[1]), Number(d[2]), Number(d[3])]
-  const ms = Date.UTC(yyyy, mm - 1, dd, Number(c[1]), Number(c[2]), Number(c[3]))
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== yyyy || back.getUTCMonth() !== mm - 1 || back.getUTCDate() !== dd) return null
-  return ms / 1000
-}
 
 // A booked service dropped at a new start ("DD-MM-YYYYHH:mm:ss", no separator) and staff member.
 const ServiceMove = Type.Object({ appointment_service_id: Id, ison: Text({ pattern: `^${day}${clock}$` }), staff_id: Id })

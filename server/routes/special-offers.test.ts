@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
+import type { TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const noonOf = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 12) / 1000
 

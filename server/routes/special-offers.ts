@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
+import { dayField, diarySeconds } from '../day-text'
 import { Filled, Id, Param, Text } from '../schemas'
 import { done, idOf, ownBusiness, refused } from '../scope'
-import { diarySeconds } from './scheduler'
 
 const DAY = 86400
 // A last valid day is kept at 12:00 UTC, so that it reads as the same day in the device's zone from UTC-11 to UTC+11.
@@ -17,7 +17,7 @@ const fields = {
   price: Filled(),
   offer_price: Filled(),
   // Only once the owner picked a day.
-  date: Type.Optional(Text({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' })),
+  date: Type.Optional(Text({ pattern: dayField })),
 }
 const AddBody = Type.Object(fields)
 // The listed record whole (its own service, id and offer_valid_till travel beside these and are not read).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addBusiness, type TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
+import { addBusiness, type TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const profile = { name: 'Glow', description: 'Nails and brows', address: '1 High St', email: 'hi@glow.test', phone: '0161', mobilenumber: '0770' }
 const links = { fb_link: 'fb.com/glow', insta_link: 'instagram.com/glow', twitter_link: 'twitter.com/glow', website: 'glow.test' }

@@ -3,7 +3,7 @@
 // ("true", "x", "12") and kept, and a NUL or an unpaired surrogate was kept and read back garbled.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from '../kit/test-kit'
 
 let app: FastifyInstance
 let me: TestBusiness

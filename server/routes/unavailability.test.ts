@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { TestBusiness } from '../test-kit'
-import { recordKit } from './record-test-kit'
-import { clockOf } from './unavailability'
+import type { TestBusiness } from '../kit/test-kit'
+import { recordKit } from '../kit/record-test-kit'
 
 const DAY_5_MARCH_2017 = Date.UTC(2017, 2, 5) / 1000
 
@@ -81,20 +80,5 @@ describe('unavailability routes', () => {
 
     expect(await list(k.theirs)).toEqual(before)
     expect(await list(k.mine)).toBe(0)
-  })
-})
-
-describe('clockOf', () => {
-  it.each([
-    ['14:15', '14:15:00'],
-    ['9:30', '09:30:00'],
-    [' 23:59:59 ', '23:59:59'],
-    ['00:00', '00:00:00'],
-    ['24:00', null],
-    ['12:60', null],
-    ['1230', null],
-    ['12:30:00:00', null],
-  ])('%j → %j', (text, clock) => {
-    expect(clockOf(text)).toBe(clock)
   })
 })

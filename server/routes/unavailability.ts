@@ -1,18 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
+import { clockOf, dayField, diarySeconds } from '../day-text'
 import { Filled, Id, Param, Text } from '../schemas'
 import { done, idOf, ownBusiness, refused } from '../scope'
-import { diarySeconds } from './scheduler'
-
-/**
- * A time of day typed or picked in the app ("9:30", "09:30" or "09:30:00") as the diary keeps it,
- * "HH:mm:ss"; null for anything else, which the diary could not place.
- */
-export function clockOf(text: string): string | null {
-  const m = /^\s*([01]?\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?\s*$/.exec(text)
-  return m ? `${m[1].padStart(2, '0')}:${m[2]}:${m[3] ?? '00'}` : null
-}
 
 // The app sends the whole form: the day twice (as an instant and as "DD-MM-YYYY") and the tapped slot's
 // time, which nothing here needs; the day is taken from `noton`.
@@ -23,7 +14,7 @@ const SaveBody = Type.Object({
   time: Text({ maxLength: 100 }),
   time_from: Filled(),
   time_to: Filled(),
-  noton: Text({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' }),
+  noton: Text({ pattern: dayField }),
 })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from '../db/index'
-import { testApp } from '../test-kit'
+import { testApp } from '../kit/test-kit'
 import { demoEmails, seed } from './seed'
 
 const DAY = 86400

@@ -2,7 +2,7 @@
 // requests as either, so that each test builds what it reads and passes on its own.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
-import { addBusiness, testApp, type TestBusiness } from '../test-kit'
+import { addBusiness, testApp, type TestBusiness } from './test-kit'
 
 export interface RecordKit {
   app: FastifyInstance

@@ -1,8 +1,8 @@
 // Helpers for the service's own tests: an app on a throw-away database, businesses and tokens.
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type BuildOptions } from './app'
-import { issueToken, nowSeconds } from './auth'
-import { hashPassword } from './passwords'
+import { buildApp, type BuildOptions } from '../app'
+import { issueToken, nowSeconds } from '../auth'
+import { hashPassword } from '../passwords'
 
 /** Low scrypt cost: hashes in tests take microseconds instead of a quarter second. */
 export const TEST_SCRYPT_COST = 4

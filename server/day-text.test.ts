@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayRange, usableZone } from './zoned-days'
+import { clockOf, dayRange, diarySeconds, usableZone } from './day-text'
 
 const at = (iso: string) => Date.parse(iso) / 1000
 
@@ -25,5 +25,39 @@ describe('days in a business zone', () => {
   it('falls back to UTC for a zone name that is not one', () => {
     expect(usableZone('Mars/Olympus')).toBe('UTC')
     expect(usableZone('Europe/London')).toBe('Europe/London')
+  })
+})
+
+describe('diarySeconds', () => {
+  it.each([
+    ['05-03-2017', '14:30:00', Date.UTC(2017, 2, 5, 14, 30) / 1000],
+    ['29-02-2016', '00:00:00', Date.UTC(2016, 1, 29) / 1000],
+    ['29-02-2017', '00:00:00', null],
+    ['05-13-2017', '00:00:00', null],
+    ['05-03-2017', '24:00:00', null],
+  ])('%s %s', (d, c, expected) => {
+    expect(diarySeconds(d, c)).toBe(expected)
+  })
+})
+
+describe('clockOf', () => {
+  // text, as an unavailable time takes it, as a booking takes it
+  it.each([
+    ['14:15', '14:15:00', '14:15:00'],
+    ['9:30', '09:30:00', null],
+    [' 9:30 ', '09:30:00', null],
+    ['09:30', '09:30:00', '09:30:00'],
+    [' 23:59:59 ', '23:59:59', '23:59:59'],
+    ['00:00', '00:00:00', '00:00:00'],
+    ['24:00', null, null],
+    ['12:60', null, null],
+    ['23:59:60', null, null],
+    ['1230', null, null],
+    ['012:30', null, null],
+    ['12:30:00:00', null, null],
+    ['half past two', null, null],
+  ])('%j → %j, for a booking %j', (text, clock, booked) => {
+    expect(clockOf(text)).toBe(clock)
+    expect(clockOf(text, { twoDigitHour: true })).toBe(booked)
   })
 })

@@ -2,7 +2,7 @@
 // by name, bodies come from the table below. A route without a way to build its request makes
 // `sampleRequest` throw, so that a new route cannot slip past the generated tests unseen.
 import type { FastifyInstance } from 'fastify'
-import type { RouteEntry } from './types'
+import type { RouteEntry } from '../types'
 
 /** One business's own records, each made for the occasion. */
 export interface Own {
