@@ -19,13 +19,17 @@ describe('settings', () => {
       PORT: '18080',
       HOST: '0.0.0.0',
       DATABASE_PATH: '/tmp/x.db',
-      DEMO_PASSWORD: 'other',
+      DEMO_PASSWORD: 'other-pass',
       TOKEN_TTL_DAYS: '0.5',
       SIGN_IN_LIMIT: '100',
       ALLOWED_ORIGINS: 'https://app.example/, https://b.example',
     })
-    expect(s).toMatchObject({ port: 18080, host: '0.0.0.0', databasePath: '/tmp/x.db', demoPassword: 'other', tokenTtlDays: 0.5, signInLimit: 100 })
+    expect(s).toMatchObject({ port: 18080, host: '0.0.0.0', databasePath: '/tmp/x.db', demoPassword: 'other-pass', tokenTtlDays: 0.5, signInLimit: 100 })
     expect(s.extraOrigins).toEqual(['https://app.example', 'https://b.example'])
+  })
+
+  it('take a demo password of eight characters, the fewest registration takes', () => {
+    expect(readSettings({ DEMO_PASSWORD: 'eight888' }).demoPassword).toBe('eight888')
   })
 
   it.each([
@@ -33,6 +37,7 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_TTL_DAYS', '-1'],
     ['SIGN_IN_LIMIT', '2.5'],
+    ['DEMO_PASSWORD', 'seven77'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { PASSWORD_MIN } from './password-rule'
 
 export interface Settings {
   port: number
@@ -25,11 +26,14 @@ function positive(name: string, raw: string | undefined, fallback: number, integ
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const port = positive('PORT', env.PORT, 8080)
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}"`)
+  const demoPassword = env.DEMO_PASSWORD || 'Sorvella-demo-1'
+  // The demo accounts are registered accounts like any other: their password meets registration's rule.
+  if ([...demoPassword].length < PASSWORD_MIN) throw new Error(`DEMO_PASSWORD must have at least ${PASSWORD_MIN} characters`)
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     databasePath: env.DATABASE_PATH?.trim() || join(cwd, 'data', 'sorvella.db'),
-    demoPassword: env.DEMO_PASSWORD || 'Sorvella-demo-1',
+    demoPassword,
     tokenTtlDays: positive('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, false),
     signInLimit: positive('SIGN_IN_LIMIT', env.SIGN_IN_LIMIT, 10),
     extraOrigins: (env.ALLOWED_ORIGINS ?? '')

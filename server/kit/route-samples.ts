@@ -78,7 +78,7 @@ const offer = (o: Own) => ({ salonId: o.business, offer_title: 'Own cut', descri
 /** Bodies by route. */
 const bodies: Record<string, (o: Own) => Record<string, unknown>> = {
   'POST /api/salonJsonLoginAPI': () => ({ email: 'nobody@own.test', password: 'x' }),
-  'POST /api/salon-registration': () => ({ owner_name: 'Jo', name: 'Own Jo', email: 'jo@own.test', phone: '0163', mobilenumber: '0770', type: '1', password: 'pw' }),
+  'POST /api/salon-registration': () => ({ owner_name: 'Jo', name: 'Own Jo', email: 'jo@own.test', phone: '0163', mobilenumber: '0770', type: '1', password: 'pw-own-jo' }),
   'POST /api/forgot-password-salon': () => ({ email: 'nobody@own.test' }),
   'POST /api/salonViewLoginAPI': () => ({ email: 'nobody@own.test', password: 'x' }),
   'POST /api/save-deviceId': (o) => ({ user_id: o.business, device_id: 'own-push-1', device_name: 'android', type: 'android' }),

@@ -60,6 +60,7 @@ export function page(title: string, body: Html): string {
   a { color: #8e3b74; }
   ul.links { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
   ul.links a { display: inline-block; padding: 6px 12px; border: 1px solid #8e3b74; border-radius: 16px; text-decoration: none; }
+  ul.links .host { color: #666; }
 </style>
 </head>
 <body>

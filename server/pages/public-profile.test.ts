@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { priceText, profilePage, webAddress } from './public-profile'
+import { priceText, profilePage } from './public-profile'
 
 describe('profile helpers', () => {
-  it.each([
-    ['facebook.com/x', 'https://facebook.com/x'],
-    ['http://old.example', 'http://old.example/'],
-    ['  https://ok.example/a  ', 'https://ok.example/a'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    ['', null],
-    [null, null],
-  ])('takes %j as the web address %j', (stored, expected) => {
-    expect(webAddress(stored)).toBe(expected)
-  })
-
   it.each([
     ['30.00', '25', { now: '25', was: '30.00' }],
     ['30', '30', { now: '30', was: null }],

@@ -1,5 +1,6 @@
 // The public page of a business, what the shared link "/salon/<id>" opens: the page's data in, HTML text
 // out. Every value goes through `html`, so no record text can become markup.
+import { linkHost, linkTarget, type WebLink } from '../contact-links'
 import type { PublicPage, PublicProfile, PublicService } from '../db/repos/public-page'
 import { html, page } from './html'
 
@@ -22,25 +23,12 @@ export const pageSecurity = "default-src 'none'; style-src 'unsafe-inline'; img-
 
 const filled = (...values: (string | null | undefined)[]) => values.find((v) => v != null && v.trim() !== '')?.trim() ?? ''
 
-/** A web address as stored ("facebook.com/x", "https://…"), or null when it is not an http(s) one. */
-export function webAddress(stored: string | null | undefined): string | null {
-  const text = (stored ?? '').trim()
-  if (!text) return null
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`
-  try {
-    const url = new URL(withScheme)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
-  } catch {
-    return null
-  }
-}
-
 /** Where each contact link of the business leads; a link without a usable target is left out. */
 export function contactTargets(p: PublicProfile): Partial<Record<ContactType, string>> {
   const targets: Partial<Record<ContactType, string>> = {}
   const web = { website: p.website, fb: p.fb_link, insta: p.insta_link, twitter: p.twitter_link } as const
-  for (const [type, stored] of Object.entries(web) as [ContactType, string | null][]) {
-    const url = webAddress(stored)
+  for (const [type, stored] of Object.entries(web) as [WebLink, string | null][]) {
+    const url = linkTarget(type, stored)
     if (url) targets[type] = url
   }
   const email = filled(p.email, p.owner_email)
@@ -124,7 +112,13 @@ ${
   Object.keys(targets).length
     ? html`<section><h2>Contact</h2><ul class="links">${contactTypes
         .filter((t) => targets[t])
-        .map((t) => html`<li><a href="/salon/${p.id}/visit/${t}" rel="noopener noreferrer nofollow">${contactLabels[t]}</a></li>`)}</ul></section>`
+        .map(
+          (t) =>
+            html`<li><a href="/salon/${p.id}/visit/${t}" rel="noopener noreferrer nofollow">${contactLabels[t]}${
+              // The website can be anywhere: the visitor sees where before following it.
+              t === 'website' ? html` <span class="host">${linkHost(targets[t]!)}</span>` : ''
+            }</a></li>`,
+        )}</ul></section>`
     : ''
 }
 </main>`

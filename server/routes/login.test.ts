@@ -169,11 +169,27 @@ describe('registration', () => {
     ['an unknown business type', { type: '4' }],
     ['a malformed e-mail address', { email: 'not-an-address' }],
     ['an empty password', { password: '' }],
+    ['a password of seven characters', { password: 'seven77' }],
+    ['a password of seven characters, one of them outside the basic plane', { password: 'sixsix🔑' }],
     ['a name over 100 characters', { owner_name: 'x'.repeat(101) }],
   ])('rejects %s and stores nothing', async (_what, change) => {
     const res = await register({ ...registration, ...change })
     expect(res.statusCode).toBe(400)
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM businesses').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['eight characters', 'eight888'],
+    ['eight blanks, kept as typed', '        '],
+    ['eight characters outside the basic plane', '🔑'.repeat(8)],
+  ])('takes a password of %s', async (_what, password) => {
+    expect((await register({ ...registration, password })).json()).toMatchObject({ statusCode: 200 })
+    expect((await signIn(registration.email, password)).json().statusCode).toBe(200)
+  })
+
+  it('signs in an account whose password is shorter than registration now asks', async () => {
+    const old = await addBusiness(app, { password: 'pw' })
+    expect((await signIn(old.email, 'pw')).json().statusCode).toBe(200)
   })
 
   it('takes JSON only, so that a cross-site web form cannot register a business', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { issueToken, nowSeconds } from '../auth'
+import { PASSWORD_MIN } from '../password-rule'
 import { hashPassword } from '../passwords'
 import { Filled, Text } from '../schemas'
 import { done, refused } from '../scope'
@@ -17,7 +18,8 @@ const Registration = Type.Object(
     phone: Filled(100),
     mobilenumber: Filled(100),
     type: Type.Union([Type.Literal('1'), Type.Literal('2'), Type.Literal('3')]),
-    password: Text({ minLength: 1, maxLength: 1024 }),
+    // Characters as typed, blanks included: the password is kept exactly as sent.
+    password: Text({ minLength: PASSWORD_MIN, maxLength: 1024 }),
   },
   { additionalProperties: false },
 )

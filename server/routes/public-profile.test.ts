@@ -67,6 +67,34 @@ describe('public profile page', () => {
     expect(count()).toBe(before + 1)
   })
 
+  it.each([
+    ['fb', 'https://evil.example/nailsco'],
+    ['fb', 'https://facebook.com.evil.example/nailsco'],
+    ['fb', 'https://facebook.com@evil.example/nailsco'],
+    ['insta', 'https://instagrаm.com/nailsco'],
+    ['insta', 'https://www.facebook.com/nailsco'],
+    ['twitter', 'https://x.com.evil.example/nailsco'],
+    ['twitter', 'ftp://twitter.com/nailsco'],
+    ['website', 'file:///etc/passwd'],
+    ['website', 'https://nails.example@evil.example/'],
+  ])('does not follow a %s link saved before the rule: %s', async (type, stored) => {
+    const column = { fb: 'fb_link', insta: 'insta_link', twitter: 'twitter_link', website: 'website' }[type]!
+    app.db.prepare(`UPDATE social_links SET ${column} = ? WHERE business_id = ?`).run(stored, shop.id)
+    const res = await app.inject({ url: `/salon/${shop.id}/visit/${type}` })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers.location).toBeUndefined()
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM clicks WHERE type = ?').get(type)).toEqual({ n: 0 })
+    expect((await app.inject({ url: `/salon/${shop.id}` })).body).not.toContain(`/visit/${type}"`)
+  })
+
+  it('names the website\'s host on its link', async () => {
+    const website = (body: string) => /<a href="[^"]*\/visit\/website"[^>]*>(.*?)<\/a>/.exec(body)?.[1]
+    expect(website((await app.inject({ url: `/salon/${shop.id}` })).body)).toBe('Website <span class="host">nails.example</span>')
+    app.db.prepare('UPDATE social_links SET website = ? WHERE business_id = ?').run('www.bücher.example/shop', shop.id)
+    // An international name as its ASCII form, so that a look-alike cannot pass for the real one.
+    expect(website((await app.inject({ url: `/salon/${shop.id}` })).body)).toBe('Website <span class="host">www.xn--bcher-kva.example</span>')
+  })
+
   it('counts nothing for a link the business does not have', async () => {
     const res = await app.inject({ url: `/salon/${shop.id}/visit/insta` })
     expect(res.statusCode).toBe(404)

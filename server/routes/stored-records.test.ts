@@ -120,6 +120,42 @@ describe('opening-time routes', () => {
   })
 })
 
+describe('saving the social links', () => {
+  const k = recordKit()
+  const saved = async () => (await k.get(k.mine, `/api/apiViewLinks/${k.mine.id}`)).json()
+
+  it.each<[string, Partial<typeof links>]>([
+    ['the addresses as owners type them, without a scheme', {}],
+    ['full addresses on the networks\' other hosts', { fb_link: 'https://m.facebook.com/glow', insta_link: 'https://www.instagram.com/glow', twitter_link: 'https://x.com/glow', website: 'http://glow.test/book' }],
+    ['X under its old name, on its mobile host', { twitter_link: 'mobile.twitter.com/glow' }],
+  ])('takes %s, stored as sent', async (_, change) => {
+    const body = { ...links, ...change }
+    expect((await k.post(k.mine, '/api/apiSetLinks', { salonId: k.mine.id, ...body })).json()).toMatchObject({ statusCode: 200 })
+    expect(await saved()).toEqual([{ salon_id: k.mine.id, ...body }])
+  })
+
+  it.each<[string, Partial<typeof links>, string[]]>([
+    ['a Facebook link to another site', { fb_link: 'https://evil.example/glow' }, ['fb_link']],
+    ['a look-alike host', { fb_link: 'https://facebook.com.evil.example/glow' }, ['fb_link']],
+    ['a user name before the host', { insta_link: 'https://instagram.com@evil.example/glow' }, ['insta_link']],
+    ['an international look-alike', { insta_link: 'https://instagrаm.com/glow' }, ['insta_link']],
+    ['another network in the X field', { twitter_link: 'https://www.facebook.com/glow' }, ['twitter_link']],
+    ['a script as the website', { website: 'javascript:alert(document.cookie)' }, ['website']],
+    ['a file address as the website', { website: 'file:///etc/passwd' }, ['website']],
+    ['two links at once', { fb_link: 'ftp://facebook.com/glow', website: 'data:text/html,hi' }, ['fb_link', 'website']],
+  ])('refuses %s, naming the field, and keeps the links saved before', async (_, change, fields) => {
+    await k.post(k.mine, '/api/apiSetLinks', { salonId: k.mine.id, ...links })
+    const res = await k.post(k.mine, '/api/apiSetLinks', { salonId: k.mine.id, ...links, ...change })
+    // In the reply body, like the service's other refusals, so that the app can show why.
+    expect(res.statusCode).toBe(200)
+    const reply = res.json()
+    expect(reply).toMatchObject({ statusCode: 422, fields })
+    const placeholders: Record<string, string> = { fb_link: 'Fb_link', insta_link: 'Insta_link', twitter_link: 'Twitter_link', website: 'Website' }
+    expect(reply.message.match(/\b(Fb_link|Insta_link|Twitter_link|Website) must be\b/g)).toEqual(fields.map((f) => `${placeholders[f]} must be`))
+    expect(await saved()).toEqual([{ salon_id: k.mine.id, ...links }])
+  })
+})
+
 describe('the public page after the owner saves', () => {
   const k = recordKit()
 
@@ -141,5 +177,6 @@ describe('the public page after the owner saves', () => {
     expect(page).toMatch(/<th>Monday<\/th><td>09:00 – 17:30<\/td>/)
     expect(page).toMatch(/<th>Sunday<\/th><td>11:00:00 – 15:00:00<\/td>/)
     for (const type of ['website', 'fb', 'insta', 'twitter']) expect(page).toContain(`/salon/${mobile.id}/visit/${type}`)
+    expect(page).toMatch(/>Website <span class="host">glow\.test<\/span><\/a>/)
   })
 })

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { linkFields, linkTarget } from '../contact-links'
 import type { OpeningTime } from '../db/repos/stored-records'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, ownBusiness } from '../scope'
+import { done, ownBusiness, refused } from '../scope'
 
 // The records a business keeps one of: each view answers an array holding the record (or `[]`), and
 // each save takes the record back whole, with whatever else the app kept of the reply.
@@ -63,6 +64,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/apiSetLinks', { schema: { body: LinksBody }, preHandler: ownBusiness('body', 'salonId') }, async (request) => {
     const b = request.body
+    // A link the public page would not follow is not saved: the owner is told which, in the form's words.
+    const broken = linkFields.filter((l) => linkTarget(l.type, b[l.field]) === null)
+    if (broken.length) return { ...refused(broken.map((l) => l.refusal).join(' '), 422), fields: broken.map((l) => l.field) }
     repo.saveLinks(request.businessId, { fb_link: b.fb_link.trim(), insta_link: b.insta_link.trim(), twitter_link: b.twitter_link.trim(), website: b.website.trim() })
     return done('Links saved')
   })

@@ -116,7 +116,7 @@ const routes: Record<string, Route> = {
   signup: {
     url: '/api/salon-registration',
     open: true,
-    body: () => ({ owner_name: 'Jo', name: 'Jo’s', email: 'jo@new.example', phone: '0163', mobilenumber: '0770', type: '1', password: 'pw' }),
+    body: () => ({ owner_name: 'Jo', name: 'Jo’s', email: 'jo@new.example', phone: '0163', mobilenumber: '0770', type: '1', password: 'pw-eight' }),
     fields: {
       owner_name: text, name: text, email: text, phone: text, mobilenumber: text, password: text,
       type: { ...text, '1': 1, '["1"]': ['1'] },

@@ -12,7 +12,7 @@ const typed: SignupForm = {
   phone: ' 0161 496 0000',
   mobilenumber: '07700 900111 ',
   type: '1',
-  password: ' p4ss ',
+  password: ' p4ss word ',
 }
 
 function screen(changes: Partial<SignupForm> = {}) {
@@ -26,7 +26,13 @@ function screen(changes: Partial<SignupForm> = {}) {
 describe('registration', () => {
   it.each<[string, Partial<SignupForm>, boolean]>([
     ['every field filled', {}, true],
-    ['a password of one blank, taken as typed', { password: ' ' }, true],
+    ['a password of eight blanks, taken as typed', { password: '        ' }, true],
+    ['a password of eight characters', { password: 'eight888' }, true],
+    ['a password of eight characters outside the basic plane', { password: '🔑'.repeat(8) }, true],
+    ['a password of one blank', { password: ' ' }, false],
+    ['a password of seven characters', { password: 'seven77' }, false],
+    ['six characters with a blank either side, the blanks counted', { password: ' six666 ' }, true],
+    ['a password of seven characters that take eight UTF-16 units', { password: 'sixsix🔑' }, false],
     ['"Business Type" still shown', { type: '' }, false],
     ['an empty owner name', { owner_name: '' }, false],
     ['a business name of blanks', { name: '   ' }, false],
@@ -41,6 +47,15 @@ describe('registration', () => {
     ctx.service.on('POST', PATH, { body: { statusCode: 200 } })
     await ctrl.signUp()
     expect(ctx.service.requests('POST', PATH)).toHaveLength(enabled ? 1 : 0)
+  })
+
+  it.each([
+    ['nothing', '', false],
+    ['seven characters', 'abc1234', true],
+    ['eight characters', 'abc12345', false],
+  ])('the line under the password says "At least 8 characters." with %s typed (%j), marked %s', (_, password, fault) => {
+    const { ctrl } = screen({ password })
+    expect(ctrl.passwordHint()).toEqual({ text: 'At least 8 characters.', fault })
   })
 
   it('a new form starts empty with "Business Type" and Sign Up disabled', () => {
@@ -66,7 +81,7 @@ describe('registration', () => {
       phone: '0161 496 0000',
       mobilenumber: '07700 900111',
       type,
-      password: ' p4ss ',
+      password: ' p4ss word ',
     })
     expect(req.headers.Authorization).toBeUndefined()
   })

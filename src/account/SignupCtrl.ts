@@ -29,7 +29,14 @@ export const BUSINESS_TYPES = [
 
 const filled = (v: string) => v.trim() !== ''
 
-/** Every field meets its rule: texts not blank, a well-formed e-mail, one of the three types, a password. */
+/** The fewest characters the service takes for a new password, counted as typed (blanks too). */
+export const PASSWORD_MIN = 8
+export const PASSWORD_HINT = 'At least 8 characters.'
+
+/** Characters, not UTF-16 units, as the service counts them: an emoji is one. */
+export const passwordLongEnough = (password: string) => [...password].length >= PASSWORD_MIN
+
+/** Every field meets its rule: texts not blank, a well-formed e-mail, one of the three types, a password long enough. */
 export function signupComplete(f: SignupForm): boolean {
   return (
     filled(f.owner_name) &&
@@ -38,7 +45,7 @@ export function signupComplete(f: SignupForm): boolean {
     filled(f.phone) &&
     filled(f.mobilenumber) &&
     ['1', '2', '3'].includes(f.type) &&
-    f.password !== ''
+    passwordLongEnough(f.password)
   )
 }
 
@@ -68,6 +75,12 @@ export class SignupCtrl {
   /** "Sign Up" is enabled only while every field meets its rule. */
   canSignUp(): boolean {
     return signupComplete(this.state.form)
+  }
+
+  /** The line under the password field: always there, marked once something too short is typed. */
+  passwordHint(): { text: string; fault: boolean } {
+    const p = this.state.form.password
+    return { text: PASSWORD_HINT, fault: p !== '' && !passwordLongEnough(p) }
   }
 
   togglePassword(): void {

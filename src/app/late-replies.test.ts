@@ -307,7 +307,7 @@ const SIGNED_OUT_CASES: Record<string, ScreenCase> = {
     reply: DONE,
     start: (c) => {
       const ctrl = new SignupCtrl(c)
-      Object.assign(ctrl.state.form, { owner_name: 'O', name: 'S', email: 'a@b.test', phone: '1', mobilenumber: '2', type: '1', password: 'pw' })
+      Object.assign(ctrl.state.form, { owner_name: 'O', name: 'S', email: 'a@b.test', phone: '1', mobilenumber: '2', type: '1', password: 'pw-eight' })
       void ctrl.signUp()
       return watch(ctrl)
     },

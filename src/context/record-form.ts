@@ -35,6 +35,8 @@ export interface Submit {
   success: string
   /** the screen opened at once under that popup, in the finished form's place; absent: the screen stays as it is */
   next?: string
+  /** the service's own words for a refused field, shown under "Error!"; absent or null: "failed!" / "Please try again!" */
+  refusal?: (reply: unknown) => string | null
 }
 
 /**
@@ -61,7 +63,9 @@ export async function submit(ctx: Context, s: Submit): Promise<SaveOutcome> {
     if (s.next !== undefined) ctx.nav.finish(s.next)
     return 'done'
   }
-  void ctx.popup.alert(REFUSED_TITLE, REFUSED_TEXT)
+  const said = s.refusal?.(reply) ?? null
+  if (said !== null) void ctx.popup.alert(INVALID_TITLE, said)
+  else void ctx.popup.alert(REFUSED_TITLE, REFUSED_TEXT)
   return 'refused'
 }
 

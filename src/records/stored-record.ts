@@ -24,6 +24,8 @@ export interface StoredSource<K extends string> {
   valid?: (record: JsonRecord) => boolean
   /** text of the "Successfull!" popup; absent: "Data Saved Successfully!" */
   success?: string
+  /** what a refused save shows under "Error!" (the service's words); absent: "failed!" / "Please try again!" */
+  refusal?: (reply: unknown) => string | null
 }
 
 /**
@@ -73,6 +75,7 @@ export class StoredRecordCtrl<K extends string> {
       add: () => ({ salonId: salonId(this.ctx) }),
       send: (body) => this.source.save(body),
       success: this.source.success ?? SAVED_TEXT,
+      refusal: this.source.refusal,
     })
   }
 }

@@ -127,6 +127,23 @@ describe('social links', () => {
     expect(ctx.nav.opened).toEqual([])
   })
 
+  const refusedLink = 'Fb_link must be a Facebook address (facebook.com or fb.com).'
+  it.each<[string, FakeReply, [string, string]]>([
+    ['a link the service will not lead to: its words under "Error!"', { body: { statusCode: 422, message: refusedLink, fields: ['fb_link'] } }, ['Error!', refusedLink]],
+    ['a refusal that names no field', { body: { statusCode: 404, message: 'Not found' } }, ['failed!', 'Please try again!']],
+    ['a refusal naming fields without words', { body: { statusCode: 422, message: ' ', fields: ['fb_link'] } }, ['failed!', 'Please try again!']],
+    ['words that are not text', { body: { statusCode: 422, message: { html: '<b>x</b>' }, fields: ['fb_link'] } }, ['failed!', 'Please try again!']],
+  ])('a refused save, %s, keeps the links as typed', async (_, reply, [title, text]) => {
+    const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
+    ctx.service.on('GET', '/api/apiViewLinks/32', { body: [{ ...links, fb_link: 'https://evil.example/glow' }] })
+    ctx.service.on('POST', '/api/apiSetLinks', reply)
+    const ctrl = new SaveSocialLinkCtrl(ctx)
+    await settle()
+    expect(await ctrl.save()).toBe('refused')
+    expect(ctx.popup.calls).toEqual([{ kind: 'alert', title, text }])
+    expect(ctrl.record).toMatchObject({ ...links, fb_link: 'https://evil.example/glow' })
+  })
+
   it('refuses a link of 101 characters', async () => {
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     ctx.service.on('GET', '/api/apiViewLinks/32', { body: [{ ...links, website: 'w'.repeat(101) }] })
