@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 import { diarySeconds } from './scheduler'
 
 const DAY = 86400
@@ -57,7 +57,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Offer updated')
   })
 
-  app.get('/api/apiDeleteSpecialOffer/:offerId', { schema: { params: Type.Object({ offerId: Param() }) } }, async (request) => {
+  app.get('/api/apiDeleteSpecialOffer/:offerId', { schema: { params: Type.Object({ offerId: Param() }) }, ...changing }, async (request) => {
     const offerId = idOf(request.params.offerId)
     if (offerId === null || !repo.remove(request.businessId, offerId)) return refused('No such offer')
     return done('Offer deleted')

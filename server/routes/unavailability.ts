@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 import { diarySeconds } from './scheduler'
 
 /**
@@ -52,7 +52,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Unavailable time saved', { id })
   })
 
-  app.get('/api/apiMakeAvailable/:unavailableId', { schema: { params: Type.Object({ unavailableId: Param() }) } }, async (request) => {
+  app.get('/api/apiMakeAvailable/:unavailableId', { schema: { params: Type.Object({ unavailableId: Param() }) }, ...changing }, async (request) => {
     const id = idOf(request.params.unavailableId)
     if (id === null || !repo.remove(request.businessId, id)) return refused('No such unavailable time')
     return done('Staff member available again')
