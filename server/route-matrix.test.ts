@@ -303,11 +303,12 @@ describe('methods other than the route’s own', () => {
     const own = ownRecords(app, me.id)
     const methods = ['HEAD', 'PUT', 'DELETE', 'OPTIONS'] as const
     const origin = app.config.allowedOrigins[0]
+    // Every table before and after the whole run; each request's own writes show in the change count.
+    const before = snapshot()
     for (const r of routes) {
       tally.routes++
       const req = sampleRequest(r, own)
       for (const method of methods) {
-        const before = snapshot()
         const count = changes()
         // OPTIONS as the app's preflight: it must still be granted.
         const preflight = method === 'OPTIONS' ? { origin, 'access-control-request-method': r.method, 'access-control-request-headers': 'authorization,content-type' } : {}
@@ -319,7 +320,7 @@ describe('methods other than the route’s own', () => {
         })
         tally.requests++
         const what = `${method} ${r.url} → ${res.statusCode}`
-        if (changes() !== count || snapshot() !== before) {
+        if (changes() !== count) {
           tally.changes++
           wrong.push(`changed: ${what}`)
         }
@@ -329,7 +330,8 @@ describe('methods other than the route’s own', () => {
       }
     }
     expect(wrong).toEqual([])
-    // The ones that change a record all answer HEAD 405: more than none of them are in the table.
+    expect(snapshot() === before).toBe(true)
+    // The HEAD check above has routes to check: the changing GETs are marked in the table.
     expect(routes.filter((r) => r.changes).map((r) => r.url)).toContain('/api/apiDeleteCust/:customerId')
   }, LONG)
 
