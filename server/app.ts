@@ -10,6 +10,7 @@ import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
 import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
+import { refuseHeadOfChange } from './scope'
 import { seed as seedDatabase } from './seed/seed'
 import { validation } from './schemas'
 import { defaultOrigins } from './settings'
@@ -151,15 +152,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const routeTable: RouteEntry[] = []
   app.decorate('routeTable', routeTable)
   const listRoutes = (authorised: boolean) => (route: RouteOptions) => {
-    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url, schema: route.schema, authorised })
+    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url, schema: route.schema, authorised, changes: route.config?.changes === true })
   }
   await app.register(async (scope) => {
     scope.addHook('onRoute', listRoutes(false))
+    scope.addHook('onRequest', refuseHeadOfChange)
     for (const routes of openRoutes) await scope.register(routes)
   })
   await app.register(async (scope) => {
     scope.addHook('onRoute', listRoutes(true))
     scope.addHook('onRequest', requireBearer)
+    // After the token check: without a token, HEAD is answered 401 like its GET.
+    scope.addHook('onRequest', refuseHeadOfChange)
     for (const routes of authorisedRoutes) await scope.register(routes)
   })
 

@@ -11,6 +11,10 @@ const NOT_SERVED = new Set<string>([])
 const patternOf = (op: (typeof operations)[number]) =>
   op.path + op.params.map((s, i) => '/' + (typeof s === 'string' ? `:p${i}` : s.literal)).join('')
 
+/** The same with each parameter under the catalogue's own name: the stand-in's routes name them alike. */
+const namedPatternOf = (op: (typeof operations)[number]) =>
+  op.path + op.params.map((s) => '/' + (typeof s === 'string' ? `:${s}` : s.literal)).join('')
+
 let app: FastifyInstance
 beforeAll(async () => {
   app = await testApp()
@@ -33,6 +37,19 @@ describe('catalogue and stand-in routes', () => {
   it('serves none of the operations listed as not served yet, so the list shrinks as routes land', () => {
     const served = operations.filter((o) => NOT_SERVED.has(o.key) && app.hasRoute({ method: o.method, url: patternOf(o) }))
     expect(served.map((o) => o.key)).toEqual([])
+  })
+
+  // The client fills the path from the arguments in order, whatever the row names them: a row whose names are
+  // out of order (the business before the days) is seen by the type-check alone, two days swapped not even there.
+  it('names each operation’s path parameters as its route does, in the same order', () => {
+    const urls = new Set(app.routeTable.map((r) => `${r.method} ${r.url}`))
+    const unlike = operations.filter((o) => !NOT_SERVED.has(o.key) && !urls.has(`${o.method} ${namedPatternOf(o)}`))
+    expect(unlike.map((o) => `${o.key}: ${namedPatternOf(o)}`)).toEqual([])
+  })
+
+  it('marks as changing exactly the GETs the app sends as changes, so that their HEAD runs nothing', () => {
+    const changingRoutes = app.routeTable.filter((r) => r.method === 'GET' && r.authorised && r.changes).map((r) => r.url)
+    expect(changingRoutes.sort()).toEqual(operations.filter((o) => o.method === 'GET' && o.change).map(namedPatternOf).sort())
   })
 
   it('a route with one path parameter too many or too few does not count', () => {

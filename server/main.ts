@@ -8,7 +8,7 @@ import { logFile, loggerLevel, readLogSettings, teeByLevel } from './log-stream'
 
 const settings = readSettings()
 const logging = readLogSettings()
-const requestLog = logFile(logging.filePath)
+const requestLog = logFile(logging.filePath, logging.fileMaxBytes)
 const dist = join(process.cwd(), 'dist')
 const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined
 

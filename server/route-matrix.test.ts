@@ -163,7 +163,8 @@ describe('requests without a valid token', () => {
     // The app cannot tell the service of a sign-out; a token is revoked once newer sign-ins push it out.
     for (let i = 0; i < LIVE_TOKEN_CAP; i++) issueToken(app.repos.tokens, me.id, 30)
     expect(app.repos.tokens.businessOf(hashToken(signedOut), nowSeconds())).toBeNull()
-    me.auth = { authorization: `Bearer ${issueToken(app.repos.tokens, me.id, 30)}` }
+    const live = issueToken(app.repos.tokens, me.id, 30)
+    me.auth = { authorization: `Bearer ${live}` }
     await prime(me)
     // Kept past its end: the next sign-in would drop it.
     const expired = 'E'.repeat(43)
@@ -178,6 +179,12 @@ describe('requests without a valid token', () => {
       expired: { authorization: `Bearer ${expired}` },
       'signed out': { authorization: `Bearer ${signedOut}` },
       'the digest instead of the token': { authorization: `Bearer ${hashToken(signedOut)}` },
+      // A live token inside a header that is not "Bearer <token>" as a whole.
+      'live token, no scheme': { authorization: live },
+      'live token after another scheme': { authorization: `xBearer ${live}` },
+      'live token, words after it': { authorization: `Bearer ${live} junk` },
+      'live token, a dot and more after it': { authorization: `Bearer ${live}.junk` },
+      'live token as a second credential': { authorization: `Basic Zm9v, Bearer ${live}` },
     }
     const wrong: string[] = []
     for (const r of routes.filter(business)) {
@@ -279,6 +286,65 @@ describe('hostile values', () => {
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined()
     expect(faults.slice(0, 20)).toEqual([])
   }, LONG)
+})
+
+describe('methods other than the route’s own', () => {
+  const tally = { routes: 0, requests: 0, changes: 0 }
+  afterAll(() => console.log(`other methods: ${tally.routes} routes, ${tally.requests} requests (HEAD, PUT, DELETE, OPTIONS): ${tally.changes} changes`))
+
+  /** Every row of every table, so that a change shows whatever it touched. */
+  const snapshot = () =>
+    (app.db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[])
+      .map((t) => JSON.stringify(app.db.prepare(`SELECT * FROM "${t}"`).raw().all()))
+      .join('\n')
+
+  it('change nothing on any route, with the owner’s own token and records; a GET that changes a record refuses HEAD', async () => {
+    const wrong: string[] = []
+    const own = ownRecords(app, me.id)
+    const methods = ['HEAD', 'PUT', 'DELETE', 'OPTIONS'] as const
+    const origin = app.config.allowedOrigins[0]
+    // Every table before and after the whole run; each request's own writes show in the change count.
+    const before = snapshot()
+    for (const r of routes) {
+      tally.routes++
+      const req = sampleRequest(r, own)
+      for (const method of methods) {
+        const count = changes()
+        // OPTIONS as the app's preflight: it must still be granted.
+        const preflight = method === 'OPTIONS' ? { origin, 'access-control-request-method': r.method, 'access-control-request-headers': 'authorization,content-type' } : {}
+        const res = await app.inject({
+          method,
+          url: req.url(),
+          headers: { ...me.auth, 'content-type': 'application/json', ...preflight },
+          payload: method === 'PUT' || method === 'DELETE' ? JSON.stringify(req.body ?? {}) : undefined,
+        })
+        tally.requests++
+        const what = `${method} ${r.url} → ${res.statusCode}`
+        if (changes() !== count) {
+          tally.changes++
+          wrong.push(`changed: ${what}`)
+        }
+        if (method === 'HEAD' && r.changes && res.statusCode !== 405) wrong.push(`HEAD of a changing GET not refused: ${what}`)
+        if ((method === 'PUT' || method === 'DELETE') && res.statusCode !== 404) wrong.push(`answered: ${what}`)
+        if (method === 'OPTIONS' && (res.statusCode !== 204 || res.headers['access-control-allow-origin'] !== origin)) wrong.push(`preflight not granted: ${what}`)
+      }
+    }
+    expect(wrong).toEqual([])
+    expect(snapshot() === before).toBe(true)
+    // The HEAD check above has routes to check: the changing GETs are marked in the table.
+    expect(routes.filter((r) => r.changes).map((r) => r.url)).toContain('/api/apiDeleteCust/:customerId')
+  }, LONG)
+
+  it('HEAD of a changing GET needs a token like its GET, and HEAD of a reading one still answers', async () => {
+    const own = ownRecords(app, me.id)
+    const head = (url: string, headers: Record<string, string> = me.auth) => app.inject({ method: 'HEAD', url, headers })
+    const del = `/api/apiDeleteCust/${own.customer}`
+    expect([(await head(del, {})).statusCode, (await head(del)).statusCode]).toEqual([401, 405])
+    expect((await head(del)).headers.allow).toBe('GET')
+    expect((await head(`/api/apiViewCust/${me.id}`)).statusCode).toBe(200)
+    // The GET itself still deletes.
+    expect((await app.inject({ url: del, headers: me.auth })).json()).toMatchObject({ statusCode: 200 })
+  })
 })
 
 // Last: the fresh records made here would take ids that the checks above try as another business’s.

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify'
 
 /** A business id from a path or body names the token's business only when its digits are that id. */
 function isOwnBusiness(request: FastifyRequest, value: unknown): boolean {
@@ -34,4 +34,17 @@ export const refused = (message = 'Not found', statusCode = 404) => ({ statusCod
 export function idOf(value: unknown): number | null {
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d{1,15}$/.test(s) ? Number(s) : null
+}
+
+/**
+ * Route options of a GET that changes a record (the app's deletes and status changes, a counted visit).
+ * Fastify answers HEAD with the GET's handler, so such a route's HEAD is refused instead (`refuseHeadOfChange`).
+ */
+export const changing = { config: { changes: true } }
+
+/** onRequest hook: HEAD of a route marked `changing` is answered 405 and runs nothing. */
+export const refuseHeadOfChange: onRequestAsyncHookHandler = async (request, reply) => {
+  if (request.method === 'HEAD' && request.routeOptions.config.changes === true) {
+    return reply.code(405).header('Allow', 'GET').send({ statusCode: 405, message: 'Method not allowed' })
+  }
 }

@@ -66,3 +66,12 @@ it('pushes out the token used longest ago once the cap is full of tokens in use'
     vi.useRealTimers()
   }
 })
+
+// SECURITY.md promises five: read from the constant, the tests above would follow any other cap.
+it('keeps five live tokens: after six sign-ins, the first of them and the older token are revoked, five answer', async () => {
+  owner = await addBusiness(app)
+  const six: string[] = []
+  for (let i = 0; i < 6; i++) six.push(await signIn(owner.email, owner.password))
+  expect(await answers(owner.token)).toBe(401)
+  expect(await Promise.all(six.map(answers))).toEqual([401, 200, 200, 200, 200, 200])
+})

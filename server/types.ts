@@ -20,6 +20,8 @@ export interface RouteEntry {
   url: string
   schema?: { body?: unknown; params?: unknown; querystring?: unknown }
   authorised: boolean
+  /** a GET that changes a record (a delete or a status change): HEAD is refused on it */
+  changes: boolean
 }
 
 declare module 'fastify' {
@@ -34,6 +36,10 @@ declare module 'fastify' {
     decoyHash: () => Promise<string>
     /** Every route the service answers, in the order registered (the tests generate their cases from it). */
     routeTable: RouteEntry[]
+  }
+  interface FastifyContextConfig {
+    /** set by `changing` (scope.ts): a GET that changes a record */
+    changes?: boolean
   }
   interface FastifyRequest {
     /** The business of the request's bearer token; set on every authorised route. */

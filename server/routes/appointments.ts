@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
 import type { Queue, StatusAction } from '../db/repos/appointments'
 import { Param } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 const queues: [path: string, queue: Queue][] = [
   ['/api/salon-pendingappointment', 'pending'],
@@ -36,7 +36,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   for (const [path, action, message] of actions) {
-    app.get(`${path}/:appointmentId`, appointment, async (request) => {
+    app.get(`${path}/:appointmentId`, { ...appointment, ...changing }, async (request) => {
       const appointmentId = idOf(request.params.appointmentId)
       const outcome = appointmentId === null ? 'unknown' : repo.move(request.businessId, appointmentId, action)
       if (outcome === 'unknown') return refused('No such appointment')

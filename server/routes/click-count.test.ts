@@ -34,3 +34,23 @@ it('counts one click per visitor address, link and minute, and still sends every
   await visit('call', '198.51.100.7')
   expect(clicks()).toEqual([{ type: 'call', n: 3 }, { type: 'email', n: 1 }])
 })
+
+it('counts repeats spread over the seconds of one minute once, and counts again in the next minute', async () => {
+  const counted: [at: string, calls: number][] = [
+    ['10:00:05', 1],
+    ['10:00:06', 1],
+    ['10:00:31', 1],
+    ['10:00:59', 1],
+    ['10:01:00', 2],
+    ['10:01:01', 2],
+    ['10:01:59', 2],
+    ['10:02:00', 3],
+  ]
+  const seen: [string, number][] = []
+  for (const [at] of counted) {
+    vi.setSystemTime(new Date(`2026-03-05T${at}Z`))
+    expect((await visit('call', '198.51.100.9')).statusCode).toBe(302)
+    seen.push([at, (clicks() as { n: number }[])[0]?.n ?? 0])
+  }
+  expect(seen).toEqual(counted)
+})

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 const fields = {
   salonId: Id,
@@ -42,7 +42,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Customer updated')
   })
 
-  app.get('/api/apiDeleteCust/:customerId', { schema: { params: Type.Object({ customerId: Param() }) } }, async (request) => {
+  app.get('/api/apiDeleteCust/:customerId', { schema: { params: Type.Object({ customerId: Param() }) }, ...changing }, async (request) => {
     const customerId = idOf(request.params.customerId)
     if (customerId === null || !repo.remove(request.businessId, customerId)) return refused('No such customer')
     return done('Customer deleted')

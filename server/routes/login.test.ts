@@ -233,3 +233,23 @@ describe('password reset', () => {
     ])
   })
 })
+
+describe('password reset requests from one client address', () => {
+  const ask = (email: string, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: '/api/forgot-password-salon', payload: { email }, remoteAddress })
+  const recorded = () => (app.db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests').get() as { n: number }).n
+
+  it('are limited to 20 a minute, whatever address they name, and one over the limit records nothing', async () => {
+    const owner = await addBusiness(app)
+    const codes: number[] = []
+    for (let i = 0; i < 20; i++) codes.push((await ask(i % 2 ? owner.email : `who${i}@example.test`, '10.0.0.5')).statusCode)
+    expect(codes).toEqual(Array(20).fill(200))
+    expect(recorded()).toBe(10)
+    const over = await ask(owner.email, '10.0.0.5')
+    expect(over.statusCode).toBe(429)
+    expect(recorded()).toBe(10)
+    // Another address is not held back by the first one's requests.
+    expect((await ask(owner.email, '10.0.0.6')).statusCode).toBe(200)
+    expect(recorded()).toBe(11)
+  })
+})

@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
 import { contactTargets, contactTypes, notFoundPage, pageSecurity, profilePage } from '../pages/public-profile'
 import { Param } from '../schemas'
+import { changing } from '../scope'
 
 // The public page of a business: what the shared link "/salon/<id>" opens.
 
@@ -45,7 +46,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // A visit of a contact link is counted for the business's click report, then sent on.
-  app.get('/salon/:id/visit/:type', { schema: { params: VisitParams } }, async (request, reply) => {
+  app.get('/salon/:id/visit/:type', { schema: { params: VisitParams }, ...changing }, async (request, reply) => {
     const businessId = Number(request.params.id)
     const profile = repo.profile(businessId)
     const target = profile ? contactTargets(profile)[request.params.type] : undefined

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
 import { Amount, Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 const serviceFields = {
   category: Id,
@@ -57,7 +57,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/api/apiDeleteService/:serviceId', { schema: { params: Type.Object({ serviceId: Param() }) } }, async (request) => {
+  app.get('/api/apiDeleteService/:serviceId', { schema: { params: Type.Object({ serviceId: Param() }) }, ...changing }, async (request) => {
     const serviceId = idOf(request.params.serviceId)
     if (serviceId === null || !repo.remove(request.businessId, serviceId)) return refused('No such service')
     return done('Service deleted')

@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
 import { dayField, diarySeconds } from '../day-text'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 const DAY = 86400
 // A last valid day is kept at 12:00 UTC, so that it reads as the same day in the device's zone from UTC-11 to UTC+11.
@@ -57,7 +57,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Offer updated')
   })
 
-  app.get('/api/apiDeleteSpecialOffer/:offerId', { schema: { params: Type.Object({ offerId: Param() }) } }, async (request) => {
+  app.get('/api/apiDeleteSpecialOffer/:offerId', { schema: { params: Type.Object({ offerId: Param() }) }, ...changing }, async (request) => {
     const offerId = idOf(request.params.offerId)
     if (offerId === null || !repo.remove(request.businessId, offerId)) return refused('No such offer')
     return done('Offer deleted')

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { nowSeconds } from '../auth'
 import { Filled, Id, Param } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 const fields = { salonId: Id, name: Filled(), email: Filled(), phone: Filled() }
 const AddBody = Type.Object(fields)
@@ -32,7 +32,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Staff member updated')
   })
 
-  app.get('/api/apiDeleteStaff/:staffId', { schema: { params: Type.Object({ staffId: Param() }) } }, async (request) => {
+  app.get('/api/apiDeleteStaff/:staffId', { schema: { params: Type.Object({ staffId: Param() }) }, ...changing }, async (request) => {
     const staffId = idOf(request.params.staffId)
     if (staffId === null || !repo.remove(request.businessId, staffId)) return refused('No such staff member')
     return done('Staff member deleted')

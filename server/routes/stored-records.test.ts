@@ -53,6 +53,10 @@ describe('stored-record routes', () => {
     ['a name of 101 characters', { name: 'n'.repeat(101) }],
     ['a travel that is not a number', { travel: 'far' }],
     ['a travel that is true', { travel: true }],
+    ['a travel of 29 digits as text', { travel: '1'.repeat(29) }],
+    ['a travel of 16 digits as text', { travel: '1234567890.123456' }],
+    ['a travel of 1e15', { travel: 1e15 }],
+    ['a travel of -1e29', { travel: -1e29 }],
     ['a phone sent as a number', { phone: 161 }],
   ])('the profile save refuses %s with 400', async (_, fields) => {
     const res = await k.post(k.mine, '/api/apiupdateProfile', { salonId: k.mine.id, ...profile, ...fields })
@@ -64,6 +68,9 @@ describe('stored-record routes', () => {
     ['a number', 12.5, 12.5],
     ['the text of a number', ' 30 ', 30],
     ['null', null, null],
+    ['15 digits of text', '999999999999999', 999999999999999],
+    ['15 digits of text with a fraction', '-12345678.9012345', -12345678.9012345],
+    ['a number just below 1e15', 999999999999999.9, 999999999999999.9],
   ])('keeps a travel sent as %s', async (_, travel, read) => {
     await k.post(k.mine, '/api/apiupdateProfile', { salonId: k.mine.id, ...profile, description: 'd'.repeat(500), travel })
     expect(await view(k.mine, '/api/apiViewProfile')).toEqual([{ salon_id: k.mine.id, ...profile, description: 'd'.repeat(500), travel: read }])

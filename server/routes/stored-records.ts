@@ -16,8 +16,15 @@ const ProfileBody = Type.Object({
   name: Filled(),
   description: Filled(LONG),
   address: Filled(LONG),
-  // A mobile business's range; null once cleared, absent or as received for the others.
-  travel: Type.Optional(Type.Union([Type.Number(), Type.Null(), Text({ maxLength: 30, pattern: '^\\s*-?\\d+(\\.\\d+)?\\s*$' })])),
+  // A mobile business's range; null once cleared, absent or as received for the others. It is read back as a
+  // number: a text beyond 15 digits or a number of 1e15 or more would not come back as sent, so both are refused.
+  travel: Type.Optional(
+    Type.Union([
+      Type.Number({ exclusiveMinimum: -1e15, exclusiveMaximum: 1e15 }),
+      Type.Null(),
+      Text({ maxLength: 30, pattern: '^\\s*-?(?=(?:\\d\\.?){1,15}\\s*$)\\d+(\\.\\d+)?\\s*$' }),
+    ]),
+  ),
   email: Filled(),
   phone: Filled(),
   mobilenumber: Filled(),

@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import { nowSeconds } from '../auth'
 import { clockOf, dayField, diarySeconds } from '../day-text'
 import { Filled, Id, Param, Text } from '../schemas'
-import { done, idOf, ownBusiness, refused } from '../scope'
+import { changing, done, idOf, ownBusiness, refused } from '../scope'
 
 // The app sends the whole form: the day twice (as an instant and as "DD-MM-YYYY") and the tapped slot's
 // time, which nothing here needs; the day is taken from `noton`.
@@ -43,7 +43,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return done('Unavailable time saved', { id })
   })
 
-  app.get('/api/apiMakeAvailable/:unavailableId', { schema: { params: Type.Object({ unavailableId: Param() }) } }, async (request) => {
+  app.get('/api/apiMakeAvailable/:unavailableId', { schema: { params: Type.Object({ unavailableId: Param() }) }, ...changing }, async (request) => {
     const id = idOf(request.params.unavailableId)
     if (id === null || !repo.remove(request.businessId, id)) return refused('No such unavailable time')
     return done('Staff member available again')

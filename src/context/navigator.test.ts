@@ -40,6 +40,20 @@ describe('screen table', () => {
     })
   })
 
+  it.each([
+    ['/app/scheduler', 'app.scheduler'],
+    ['/app/scheduler/extra', undefined],
+    ['/app/scheduler/', undefined],
+    ['/x/app/scheduler', undefined],
+    ['/app/schedulerx', undefined],
+    ['/app/reportClick/01-03-2017/31-03-2017/extra', undefined],
+    ['/app/reportClick/01-03-2017', undefined],
+    ['/app/reportClick/01-03-2017/31-03-2017', 'app.reportClicks'],
+    ['/auth/login/again', undefined],
+  ])('route %s is the screen %s, whole segments only', (route, name) => {
+    expect(matchRoute(route)?.screen.name).toBe(name)
+  })
+
   it('staff services are titled after the member', () => {
     const s = screenByName('app.staffService')!
     expect(typeof s.title === 'function' && s.title({ staffMember: { name: 'Anna' } })).toBe("Anna's Service")
@@ -142,7 +156,7 @@ describe('navigator', () => {
     expect([n.current()!.screen.name, n.canGoBack()]).toEqual(['app.scheduler', false])
   })
 
-  it.each(['', '/nowhere', '/app/unknown', '/auth'])('route %j falls back to auth/login', (route) => {
+  it.each(['', '/nowhere', '/app/unknown', '/auth', '/app/scheduler/extra'])('route %j falls back to auth/login', (route) => {
     const { n } = nav()
     n.openRoute(route)
     expect(n.current()!.screen.name).toBe('auth.login')
