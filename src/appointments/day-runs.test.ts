@@ -98,7 +98,8 @@ describe('day headings of a queue', () => {
       const batch = cases.filter((c) => c.zone === zone)
       headingsIn(zone, batch).forEach((h, i) => got.set(batch[i], h))
     }
-  })
+    // Four child processes each load tsx: on a busy machine that outlasts the default hook time.
+  }, 120_000)
 
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_, c) => {
     expect(got.get(c)).toEqual(c.headings)
