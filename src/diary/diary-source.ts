@@ -4,10 +4,10 @@
 import type { Calendar } from '@event-calendar/core'
 import type { Context } from '../context/context'
 import type { Id } from '../services/reply'
-import { DAY_MS, fromWallClock, toWallClock } from './diary-clock'
+import { DAY_MS, fromWallClock, toWallClock } from '../ui/diary-clock'
 import { byStart, covers, EntryList, mergeByStart, monthCut, moreCount, wholeWeeks, widen, type MonthCut, type Range } from './entry-list'
 import { appointmentEntries, blockEntries, staffColumns, type DiaryEntry, type StaffColumn } from './feeds'
-import { localDay } from './local-clock'
+import { localDay } from '../ui/device-clock'
 
 /**
  * Days on either side of the asked range that a fetch serves: wide enough that switching between day,

@@ -3,9 +3,10 @@ import type { Context } from '../context/context'
 import { load, salonId, SAVED_TEXT, submit, type SaveOutcome } from '../context/record-form'
 import type { Params } from '../context/screens'
 import { isRecord, rowsOf, text, type Id } from '../services/reply'
+import { localDay } from '../ui/device-clock'
 import { dayRange } from '../ui/pickers'
 import { FormFields, problemOf, REQUIRED, type Rules } from '../ui/form'
-import { date2On, dayOfPick, formDate, notonOf, pickerDate, type CalendarDay, type UnavailabilityBody } from './unavailability'
+import { date2On, formDate, notonOf, pickerDate, type CalendarDay, type UnavailabilityBody } from './unavailability'
 
 export type TimeField = 'time_from' | 'time_to'
 
@@ -61,7 +62,7 @@ export class AddUnavailabilityCtrl {
   }
 
   pickDay(picked: Date): void {
-    this.state.day = dayOfPick(picked)
+    this.state.day = localDay(picked)
     this.state.form.date2 = date2On(this.state.form.date2, this.state.day)
   }
 

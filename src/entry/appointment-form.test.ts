@@ -89,10 +89,10 @@ describe('appointment body', () => {
 /** Runs `code` in a Node process whose zone is `zone`, with this folder's rules at hand; `out(v)` hands v back. */
 async function inZone(zone: string, code: string): Promise<unknown> {
   const rules = new URL('./appointment-form.ts', import.meta.url).href
-  const pickers = new URL('../ui/pickers.ts', import.meta.url).href
+  const clock = new URL('../ui/diary-clock.ts', import.meta.url).href
   const script = `import { UTCDate } from '@date-fns/utc'
     import { appointmentBody, slotDay, slotTime } from '${rules}'
-    import { hhmmOf } from '${pickers}'
+    import { hhmmOf } from '${clock}'
     const out = (v) => console.log(JSON.stringify(v))
     ${code}`
   const { stdout } = await run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { env: { ...process.env, TZ: zone } })

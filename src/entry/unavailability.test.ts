@@ -4,7 +4,7 @@ import { settle, testContext, type FakeReply } from '../context/testing'
 import type { JsonRecord } from '../services/reply'
 import { AddUnavailabilityCtrl } from './AddUnavailabilityCtrl'
 import { UnavailableCtrl } from './UnavailableCtrl'
-import { formDate, listDay, rowLine } from './unavailability'
+import { formDate, rowLine } from './unavailability'
 
 const signedIn = (now?: Date) => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok', now })
 const STAFF = '/api/apiViewStaff/32'
@@ -147,18 +147,6 @@ describe('saving an unavailable time', () => {
 
 describe('the list day in the device’s zone', () => {
   const winter = Date.UTC(2017, 0, 15) / 1000
-  const summer = Date.UTC(2017, 6, 15) / 1000
-  it.each([
-    ['UK time, winter', winter, 'Europe/London', '15-01-2017'],
-    ['UK time, summer', summer, 'Europe/London', '15-07-2017'],
-    ['east of UTC', summer, 'Asia/Tokyo', '15-07-2017'],
-    ['west of UTC, winter', winter, 'America/New_York', '14-01-2017'],
-    ['west of UTC, summer', summer, 'America/Los_Angeles', '14-07-2017'],
-    ['seconds as text', String(winter), 'UTC', '15-01-2017'],
-  ])('00:00 UTC on %s', (_, noton, zone, day) => {
-    expect(listDay(noton, zone)).toBe(day)
-  })
-
   it('a row reads "day | from | to", the times as received', () => {
     expect(rowLine({ noton: winter, time_from: '13:00:00', time_to: '9:30' }, 'Europe/London')).toBe('15-01-2017 | 13:00:00 | 9:30')
     expect(rowLine({ time_from: '13:00' }, 'UTC')).toBe(' | 13:00 | ')

@@ -3,6 +3,7 @@
 import { UTCDate } from '@date-fns/utc'
 import { format } from 'date-fns'
 import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
+import { localDate, localDay, showSeconds } from '../ui/device-clock'
 
 /** A calendar day, "YYYY-MM-DD", free of any zone. */
 export type CalendarDay = string
@@ -22,14 +23,9 @@ export interface FormDate {
  * a slot: now, no time, and the device's own today.
  */
 export function formDate(slotStart: Date | undefined, now: Date): FormDate {
-  if (slotStart === undefined) return { date2: now.toISOString(), time: '', day: format(now, 'yyyy-MM-dd') }
+  if (slotStart === undefined) return { date2: now.toISOString(), time: '', day: localDay(now) }
   const slot = new UTCDate(slotStart.getTime())
   return { date2: slot.toISOString(), time: format(slot, 'HH:mm'), day: format(slot, 'yyyy-MM-dd') }
-}
-
-/** A picked day (the picker's local midnight) as a calendar day. */
-export function dayOfPick(picked: Date): CalendarDay {
-  return format(picked, 'yyyy-MM-dd')
 }
 
 /** The calendar day as the day picker takes it: local midnight of that day. */
@@ -65,20 +61,7 @@ export function readUnavailableList(reply: unknown): { rows: JsonRecord[]; none:
   return { rows: rowsOf(reply), none: reply === 0 }
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>()
-
-/** "dd-MM-yyyy" of whole seconds since 1970 UTC, in the device's zone (or `zone`, an IANA name); '' when it holds none. */
-export function listDay(noton: unknown, zone?: string): string {
-  const seconds = typeof noton === 'number' || (typeof noton === 'string' && noton.trim() !== '') ? Number(noton) : NaN
-  if (!Number.isFinite(seconds)) return ''
-  const key = zone ?? ''
-  let f = dayFormats.get(key)
-  if (!f) dayFormats.set(key, (f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })))
-  const p = Object.fromEntries(f.formatToParts(new Date(seconds * 1000)).map((x) => [x.type, x.value]))
-  return `${p.day}-${p.month}-${p.year}`
-}
-
-/** A row's second line: "dd-MM-yyyy | from | to", the times as received. */
+/** A row's second line: "dd-MM-yyyy | from | to", the day in the device's zone (or `zone`), the times as received. */
 export function rowLine(row: JsonRecord, zone?: string): string {
-  return `${listDay(row.noton, zone)} | ${text(row.time_from)} | ${text(row.time_to)}`
+  return `${showSeconds(row.noton, localDate, zone)} | ${text(row.time_from)} | ${text(row.time_to)}`
 }

@@ -1,5 +1,6 @@
 // The diary clock: the diary places, labels and reads every date and time by its UTC calendar date and
 // clock time. Instants are kept as milliseconds since 1970 UTC; nothing here looks at the device's zone.
+// Clock texts ("HH:mm", "HH:mm:ss") are read here too, for every screen: as text, never through a Date.
 import { UTCDate } from '@date-fns/utc'
 import { format } from 'date-fns'
 
@@ -8,12 +9,33 @@ export const DAY_MS = 86_400_000
 // Other screens read the service's instants too.
 export { instantOfSeconds } from '../services/instants'
 
+export interface ClockParts {
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** The parts of a span "HH:mm" or "HH:mm:ss" (blanks around it allowed); null for anything else. */
+export function clockParts(value: unknown): ClockParts | null {
+  if (typeof value !== 'string') return null
+  const m = /^\s*(\d+):(\d{1,2})(?::(\d{1,2}))?\s*$/.exec(value)
+  return m ? { hours: Number(m[1]), minutes: Number(m[2]), seconds: Number(m[3] ?? 0) } : null
+}
+
 /** A span "HH:mm" or "HH:mm:ss" in milliseconds; anything else counts as no length. */
 export function spanMs(value: unknown): number {
-  if (typeof value !== 'string') return 0
-  const m = /^\s*(\d+):(\d{1,2})(?::(\d{1,2}))?\s*$/.exec(value)
-  if (!m) return 0
-  return ((Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3] ?? 0)) * 1000
+  const c = clockParts(value)
+  return c ? ((c.hours * 60 + c.minutes) * 60 + c.seconds) * 1000 : 0
+}
+
+/**
+ * "HH:mm" of the time picker's value ("09:30", "2026-12-24T09:30:00", with or without an offset),
+ * read from the text as picked: never through a Date, so no time zone can move it.
+ */
+export function hhmmOf(value: string): string | null {
+  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(value)
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
+  return `${m[1]}:${m[2]}`
 }
 
 /** The calendar's zone-free form of an instant's diary-clock date and time ("2017-07-01T09:30:00"). */

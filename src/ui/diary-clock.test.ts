@@ -5,6 +5,7 @@ import {
   dayText,
   diaryDate,
   fromWallClock,
+  hhmmOf,
   instantOfSeconds,
   moveStamp,
   spanMs,
@@ -113,5 +114,21 @@ describe('what the feeds send', () => {
     ['not text', 90, 0],
   ])('a span %s', (_name, value, s) => {
     expect(spanMs(value)).toBe(s * 1000)
+  })
+})
+
+describe('time picker value', () => {
+  it.each([
+    ['09:30', '09:30'],
+    ['2026-12-24T09:30:00', '09:30'],
+    ['2026-12-24T21:00:00+09:00', '21:00'],
+    ['2026-12-24T00:30:00Z', '00:30'],
+    ['2026-12-24T23:30:00-05:00', '23:30'],
+  ])('%s is written as %s', (value, hhmm) => {
+    expect(hhmmOf(value)).toBe(hhmm)
+  })
+
+  it.each(['', 'nine', '2026-12-24', '24:00', '09:60'])('%j is no time', (value) => {
+    expect(hhmmOf(value)).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
-// The device's own clock: how every screen outside the diary's grid shows an instant.
+// The device's own clock: how every screen outside the diary's grid shows an instant, and which day is today.
+import { format } from 'date-fns'
 import { instantOfSeconds } from '../services/instants'
 
 const formats = new Map<string, Intl.DateTimeFormat>()
@@ -43,8 +44,19 @@ export function localTime(ms: number, zone?: string): string {
   return `${p.hour}:${p.minute}`
 }
 
+/** The calendar day of an instant in the device's time zone (or in `zone`), as local midnight of that day. */
+export function localMidnight(ms: number, zone?: string): Date {
+  const p = parts(ms, zone)
+  return new Date(Number(p.year), Number(p.month) - 1, Number(p.day))
+}
+
 /** One of the forms above for an instant sent as seconds; nothing when the value holds no instant. */
 export function showSeconds(value: unknown, form: (ms: number, zone?: string) => string, zone?: string): string {
   const ms = instantOfSeconds(value)
   return ms === null ? '' : form(ms, zone)
+}
+
+/** The device's local date of a day as "YYYY-MM-DD": the form the calendar and the day picker take. */
+export function localDay(day: Date): string {
+  return format(day, 'yyyy-MM-dd')
 }
