@@ -2,8 +2,8 @@
 import { toRaw } from 'vue'
 import type { Context } from '../context/context'
 import type { Clock } from '../platform/types'
-import { RecordListCtrl } from '../ui/record-list'
-import { salonId } from '../ui/screen-load'
+import { RecordListCtrl } from '../context/record-list'
+import { salonId } from '../context/screen-load'
 import { dayHeadings } from './day-runs'
 
 type QueueRequest = 'pending' | 'upcoming' | 'today'

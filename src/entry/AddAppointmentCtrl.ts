@@ -5,7 +5,8 @@ import type { Id } from '../services/reply'
 import { FormFields, OPTIONAL, REQUIRED } from '../ui/form'
 import type { ChoiceOption } from '../ui/narrowing-search'
 import { dayRange } from '../ui/pickers'
-import { loadList, salonId, SAVED_TEXT, submit, type SaveOutcome } from '../context/record-form'
+import { loadList, salonId } from '../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../context/record-form'
 import {
   appointmentBody,
   customerChoices,

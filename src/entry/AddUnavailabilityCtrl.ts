@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
-import { load, salonId, SAVED_TEXT, submit, type SaveOutcome } from '../context/record-form'
+import { load, salonId } from '../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../context/record-form'
 import type { Params } from '../context/screens'
 import { isRecord, rowsOf, text, type Id } from '../services/reply'
 import { localDay } from '../ui/device-clock'

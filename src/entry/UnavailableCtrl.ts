@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
-import { confirmDelete, load, salonId, type SaveOutcome } from '../context/record-form'
+import { load, salonId } from '../context/screen-load'
+import { confirmDelete, type SaveOutcome } from '../context/record-form'
 import type { Id, JsonRecord } from '../services/reply'
 import { readUnavailableList } from './unavailability'
 

@@ -1,6 +1,6 @@
 import type { Context } from '../../context/context'
-import { salonId } from '../record-form'
-import { RecordListCtrl } from '../record-list'
+import { salonId } from '../../context/screen-load'
+import { RecordListCtrl } from '../../context/record-list'
 
 export class ViewSelectedBookingCtrl extends RecordListCtrl {
   constructor(ctx: Context) {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { FormFields, OPTIONAL, REQUIRED } from '../../ui/form'
-import { salonId, submit, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { submit, type SaveOutcome } from '../../context/record-form'
 import type { CustomerField, CustomerForm } from './customer-form'
 
 export const ADDED_TEXT = 'Well done! New customer added.'

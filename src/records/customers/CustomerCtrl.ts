@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
-import { loadList, salonId } from '../record-form'
+import { loadList, salonId } from '../../context/screen-load'
 import { CustomerSearch } from './customer-search'
 
 /** Said when a search finds none of the customers loaded; nothing while there are none to search. */

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
 import { FormFields, REQUIRED } from '../../ui/form'
-import { confirmDelete, salonId, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { confirmDelete, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../../context/record-form'
 import type { CustomerField, CustomerForm } from './customer-form'
 
 export class EditCustomerCtrl implements CustomerForm {

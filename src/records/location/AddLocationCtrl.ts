@@ -3,7 +3,7 @@ import type { Context } from '../../context/context'
 import type { PlaceSearchBox, PlaceSuggestion } from '../../platform/types'
 import type { JsonRecord } from '../../services/reply'
 import type { FieldBinding } from '../../ui/form'
-import type { SaveOutcome } from '../record-form'
+import type { SaveOutcome } from '../../context/record-form'
 import { StoredRecordCtrl } from '../stored-record'
 import { hasCoordinates, NOT_FOUND_TEXT, NOT_FOUND_TITLE, PICK_MESSAGE, pickedLocation } from './location-rules'
 

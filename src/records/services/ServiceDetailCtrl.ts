@@ -1,6 +1,6 @@
 import type { Context } from '../../context/context'
 import type { Id, JsonRecord } from '../../services/reply'
-import { confirmDelete, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
+import { confirmDelete, SAVED_TEXT, submitHeld, type SaveOutcome } from '../../context/record-form'
 import { ServiceForm } from './service-form'
 
 export class ServiceDetailCtrl extends ServiceForm {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { isEmptyArray, isRecord, rowsOf, type Id, type JsonRecord } from '../../services/reply'
-import { load, salonId, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
+import { load, salonId } from '../../context/screen-load'
+import { SAVED_TEXT, submitHeld, type SaveOutcome } from '../../context/record-form'
 import { startTicks, tickedIds } from './staff-ticks'
 
 export class StaffServiceCtrl {

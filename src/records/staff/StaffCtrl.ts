@@ -1,7 +1,7 @@
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
-import { salonId } from '../record-form'
-import { RecordListCtrl } from '../record-list'
+import { salonId } from '../../context/screen-load'
+import { RecordListCtrl } from '../../context/record-list'
 
 export class StaffCtrl extends RecordListCtrl {
   constructor(ctx: Context) {

@@ -1,7 +1,8 @@
+// The list flow of the list screens: load under the indicator, rows in reply order, a tapped row handed over.
 import { reactive } from 'vue'
 import type { JsonRecord } from '../services/reply'
 import { loadList, type Loader } from './screen-load'
-import type { Slots } from './slots'
+import type { Slots } from '../ui/slots'
 
 export interface ListSource {
   /** the list request, sent when the screen is built */
