@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { settle, testContext, type FakeReply } from '../context/testing'
 import type { JsonRecord } from '../services/reply'
 import { AddUnavailabilityCtrl } from './AddUnavailabilityCtrl'
-import { UnavailableCtrl } from './UnavailableCtrl'
+import { UnavailabilityListCtrl } from './UnavailabilityListCtrl'
 import { formDate, rowLine } from './unavailability'
 
 const signedIn = (now?: Date) => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok', now })
@@ -161,7 +161,7 @@ describe('the unavailable time list', () => {
     const ctx = signedIn()
     ctx.nav.open('app.viewUnavailable')
     ctx.service.on('GET', LIST, reply)
-    const ctrl = new UnavailableCtrl(ctx)
+    const ctrl = new UnavailabilityListCtrl(ctx)
     await settle()
     return { ctx, ctrl }
   }
@@ -197,7 +197,7 @@ describe('the unavailable time list', () => {
     const outcome = await ctrl.makeAvailable(ctrl.state.rows[0])
     expect([outcome, ctx.nav.shown, ctx.nav.canGoBack()]).toEqual(['done', 'app.viewUnavailable', false])
     expect(ctx.nav.current()!.key).not.toBe(built)
-    const again = new UnavailableCtrl(ctx)
+    const again = new UnavailabilityListCtrl(ctx)
     await settle()
     return { ctx, again }
   }
