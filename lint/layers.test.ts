@@ -17,7 +17,7 @@ describe('one-way imports', () => {
     ['the context reaching the shell', 'context/testing.ts', "import { AppCtrl } from '../app/AppCtrl'"],
     ['a subsystem reaching the shell', 'account/LoginCtrl.ts', "import { registerDevice } from '../app/push'"],
     ['a subsystem importing another', 'records/customers/CustomerListCtrl.ts', "import { feeds } from '../../diary/feeds'"],
-    ['a subsystem re-exporting another', 'records/index.ts', "export * from '../entry/forms'"],
+    ['a subsystem re-exporting another', 'records/index.ts', "export * from '../booking-forms/forms'"],
     ['a dynamic import of the shell', 'diary/SchedulerCtrl.ts', "void import('../app/pages')"],
   ])('refuses %s', (_, file, code) => {
     expect(lint(file, code)).toEqual([expect.stringMatching(/may not import from/)])
