@@ -354,7 +354,7 @@ function appState(ctx: TestContext) {
     credential: ctx.session.readCredential(),
     slots: Object.entries(ctx.slots).map(([k, v]) => [k, v]),
     loading: [ctx.loading.shows, ctx.loading.hides],
-    authorized: ctx.flags.isAuthorized,
+    authorized: ctx.flags.panel.frameShown,
     log: ctx.log.lines.length,
   }
 }

@@ -27,7 +27,7 @@ export class SchedulerCtrl {
   private slot: { slotStart: Date; slotStaff: StaffColumn | null } | null = null
 
   constructor(private readonly ctx: Context) {
-    ctx.flags.isAuthorized = false
+    ctx.flags.panel.showForm()
     this.showsDiary = !ctx.flags.isFashion
     this.source = new DiarySource(ctx, (columns) => (this.state.selector = selectorAfterFetch(this.state.selector, columns)))
     if (!this.showsDiary) {
