@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
-import { FormFields, REQUIRED } from '../../ui/form'
+import { FormFields } from '../../ui/form'
 import { salonId } from '../../context/screen-load'
 import { confirmDelete, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../../context/record-form'
-import type { CustomerField, CustomerForm } from './customer-form'
+import { customerRules, type CustomerField, type CustomerForm } from './customer-form'
 
 export class EditCustomerCtrl implements CustomerForm {
   readonly state: { record: JsonRecord }
@@ -19,7 +19,7 @@ export class EditCustomerCtrl implements CustomerForm {
       /** the customer record from the customer slot */
       record,
     })
-    this.fields = new FormFields<CustomerField>(() => this.state.record, { name: REQUIRED, email: REQUIRED, phone: REQUIRED })
+    this.fields = new FormFields<CustomerField>(() => this.state.record, customerRules('edit'))
   }
 
   gender(): unknown {

@@ -180,3 +180,29 @@ describe('edit customer', () => {
     expect(ctrl.state.record.phone).toBe('0999')
   })
 })
+
+describe('the customer fields on the add and the edit form', () => {
+  const forms = {
+    add: (ctx: ReturnType<typeof signedIn>) => new AddCustomerCtrl(ctx),
+    edit: (ctx: ReturnType<typeof signedIn>) => {
+      ctx.slots.customer = ann()
+      return new EditCustomerCtrl(ctx)
+    },
+  }
+  const filled = { name: 'Ann Lee', email: 'ann@mail.test', phone: '0777' }
+  it.each([
+    ['add', 'name', '', false],
+    ['add', 'email', '', true],
+    ['add', 'email', 'e'.repeat(101), true],
+    ['add', 'phone', '', false],
+    ['edit', 'name', '', false],
+    ['edit', 'email', '', false],
+    ['edit', 'email', 'e'.repeat(101), false],
+    ['edit', 'phone', '', false],
+  ] as const)('%s form, %s set to %j: the form check passes: %s', (form, field, value, valid) => {
+    const ctrl = forms[form](signedIn())
+    for (const [k, v] of Object.entries(filled)) ctrl.fields.set(k as keyof typeof filled, v)
+    ctrl.fields.set(field, value)
+    expect(ctrl.fields.valid()).toBe(valid)
+  })
+})
