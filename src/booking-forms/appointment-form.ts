@@ -1,7 +1,8 @@
 // The add-appointment form's rules: its choice labels, what it takes from the tapped diary slot, and its body.
 import { UTCDate } from '@date-fns/utc'
-import { format, startOfDay } from 'date-fns'
+import { format } from 'date-fns'
 import { isRecord, text, type Id, type JsonRecord } from '../services/reply'
+import { todayOf } from '../ui/device-clock'
 import { trimmed } from '../ui/form'
 import type { ChoiceOption } from '../ui/narrowing-search'
 
@@ -66,7 +67,7 @@ function startOf(slotStart: unknown): Date | null {
 /** The day the form opens on: the slot's date, or today without a slot. */
 export function slotDay(slotStart: unknown, now: Date): Date {
   const start = startOf(slotStart)
-  return start ? new Date(start.getFullYear(), start.getMonth(), start.getDate()) : startOfDay(now)
+  return start ? new Date(start.getFullYear(), start.getMonth(), start.getDate()) : todayOf(now)
 }
 
 /** The Time field as the form opens: the slot's clock time "HH:mm", or empty without a slot. */

@@ -1,7 +1,7 @@
-import { startOfDay } from 'date-fns'
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
 import { salonId } from '../context/screen-load'
+import { todayOf } from '../ui/device-clock'
 import { requestReport } from './report-request'
 import { reportDay, summaryRows, type SummaryRow } from './report-rules'
 
@@ -10,7 +10,7 @@ export class ReportCtrl {
   readonly state
 
   constructor(private readonly ctx: Context) {
-    const today = startOfDay(ctx.clock.now())
+    const today = todayOf(ctx.clock.now())
     this.state = reactive({
       /** the "From" picker's day (local midnight) */
       from: today,

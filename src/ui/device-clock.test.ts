@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localDate, localDateTime, localDay, localMidnight, localTime, showSeconds } from './device-clock'
+import { localDate, localDateTime, localDay, localMidnight, localTime, showSeconds, todayOf } from './device-clock'
 
 // The device's zone cannot be changed inside a test thread: each case names the zone it reads in.
 describe('an instant on the device’s clock', () => {
@@ -28,5 +28,9 @@ describe('an instant on the device’s clock', () => {
 
   it('a local day is written "YYYY-MM-DD", whatever its time', () => {
     expect([localDay(new Date(2026, 11, 31)), localDay(new Date(2027, 0, 1, 23, 59))]).toEqual(['2026-12-31', '2027-01-01'])
+  })
+
+  it('today is the local midnight of now, the last minute of a year too', () => {
+    expect(todayOf(new Date(2026, 11, 31, 23, 59, 59, 999))).toEqual(new Date(2026, 11, 31))
   })
 })

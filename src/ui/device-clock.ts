@@ -1,5 +1,5 @@
 // The device's own clock: how every screen outside the diary's grid shows an instant, and which day is today.
-import { format } from 'date-fns'
+import { format, startOfDay } from 'date-fns'
 import { instantOfSeconds } from '../services/instants'
 
 const formats = new Map<string, Intl.DateTimeFormat>()
@@ -54,6 +54,11 @@ export function localMidnight(ms: number, zone?: string): Date {
 export function showSeconds(value: unknown, form: (ms: number, zone?: string) => string, zone?: string): string {
   const ms = instantOfSeconds(value)
   return ms === null ? '' : form(ms, zone)
+}
+
+/** The device's day of `now`: its local midnight, the first day the forms offer and the reports open on. */
+export function todayOf(now: Date): Date {
+  return startOfDay(now)
 }
 
 /** The device's local date of a day as "YYYY-MM-DD": the form the calendar and the day picker take. */

@@ -1,5 +1,6 @@
 // The day and time pickers' rules, apart from their look.
-import { addDays, format, startOfDay } from 'date-fns'
+import { addDays, format } from 'date-fns'
+import { todayOf } from './device-clock'
 
 /** The time picker always opens here, whatever its field holds. */
 export const PICKER_OPENS_AT = '09:00'
@@ -25,6 +26,6 @@ export function dayOfPicker(value: string): Date | null {
 
 /** Today to `days` days ahead, as the add forms offer them. */
 export function dayRange(now: Date, days: number): { min: Date; max: Date } {
-  const min = startOfDay(now)
+  const min = todayOf(now)
   return { min, max: addDays(min, days) }
 }

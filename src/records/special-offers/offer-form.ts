@@ -1,9 +1,9 @@
 // What the offer list and the add and edit forms share: the row line, the four fields, and the day picker's rules.
-import { format, isBefore, startOfDay } from 'date-fns'
+import { format, isBefore } from 'date-fns'
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { text, type JsonRecord } from '../../services/reply'
-import { localMidnight } from '../../ui/device-clock'
+import { localMidnight, todayOf } from '../../ui/device-clock'
 import { FormFields, REQUIRED, type Rules } from '../../ui/form'
 
 export type OfferField = 'offer_title' | 'description' | 'price' | 'offer_price'
@@ -44,7 +44,7 @@ export abstract class OfferForm {
     values: JsonRecord,
     day: (today: Date) => Date,
   ) {
-    const today = startOfDay(ctx.clock.now())
+    const today = todayOf(ctx.clock.now())
     this.state = reactive({
       /** the new body, or the held record itself: the four fields and, once picked, `date` */
       values,
