@@ -7,7 +7,7 @@ import { toResources } from '../src/diary/calendar'
 import { fixedOptions } from '../src/diary/calendar-options'
 import { toEventInput } from '../src/diary/diary-source'
 import { diaryEntries, staffColumns } from '../src/diary/feeds'
-import { localDay } from '../src/diary/local-clock'
+import { localDay } from '../src/ui/device-clock'
 
 let ec: Calendar | null = null
 

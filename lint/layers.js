@@ -16,12 +16,12 @@ export const layers = {
   // subsystems: the context and the layers under it, never one another
   account: SUBSYSTEM_BASE,
   diary: SUBSYSTEM_BASE,
-  entry: SUBSYSTEM_BASE,
+  'booking-forms': SUBSYSTEM_BASE,
   appointments: SUBSYSTEM_BASE,
   records: SUBSYSTEM_BASE,
   reports: SUBSYSTEM_BASE,
   // the shell puts everything together; only main.ts imports it
-  app: ['context', 'account', 'diary', 'entry', 'appointments', 'records', 'reports', ...BASE],
+  app: ['context', 'account', 'diary', 'booking-forms', 'appointments', 'records', 'reports', ...BASE],
   'main.ts': ['app', 'context', ...BASE],
 }
 

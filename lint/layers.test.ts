@@ -16,8 +16,8 @@ describe('one-way imports', () => {
     ['the platform reading the client', 'platform/capacitor.ts', "import { ServiceClient } from '../services/client'"],
     ['the context reaching the shell', 'context/testing.ts', "import { AppCtrl } from '../app/AppCtrl'"],
     ['a subsystem reaching the shell', 'account/LoginCtrl.ts', "import { registerDevice } from '../app/push'"],
-    ['a subsystem importing another', 'records/customers/CustomerCtrl.ts', "import { feeds } from '../../diary/feeds'"],
-    ['a subsystem re-exporting another', 'records/index.ts', "export * from '../entry/forms'"],
+    ['a subsystem importing another', 'records/customers/CustomerListCtrl.ts', "import { feeds } from '../../diary/feeds'"],
+    ['a subsystem re-exporting another', 'records/index.ts', "export * from '../booking-forms/forms'"],
     ['a dynamic import of the shell', 'diary/SchedulerCtrl.ts', "void import('../app/pages')"],
   ])('refuses %s', (_, file, code) => {
     expect(lint(file, code)).toEqual([expect.stringMatching(/may not import from/)])
@@ -25,9 +25,9 @@ describe('one-way imports', () => {
 
   it.each([
     ['a subsystem using the context and the layers below', 'diary/SchedulerCtrl.ts', "import '../context/context'; import '../services/reply'; import '../ui/form'"],
-    ['files within one subsystem', 'records/customers/CustomerCtrl.ts', "import { loadList } from '../record-form'"],
+    ['files within one subsystem', 'records/customers/CustomerListCtrl.ts', "import { StoredRecordCtrl } from '../stored-record'"],
     ['the session store reading reply shapes', 'store/session.ts', "import { isRecord } from '../services/reply'"],
-    ['the shell putting subsystems together', 'app/pages.ts', "import '../records/customers/CustomerPage.vue'"],
+    ['the shell putting subsystems together', 'app/pages.ts', "import '../records/customers/CustomerListPage.vue'"],
     ['main.ts starting the shell', 'main.ts', "import App from './app/App.vue'"],
     ['packages', 'ui/form.ts', "import { reactive } from 'vue'"],
   ])('allows %s', (_, file, code) => {

@@ -15,7 +15,7 @@ function fakePage(ctx: TestContext) {
 function panel(credential: typeof saved | null = saved) {
   const ctx = testContext({ user: { user_id: 7, business_type: '3' }, token: 't1' })
   if (credential) void ctx.session.writeCredential(credential)
-  ctx.flags.isAuthorized = true
+  ctx.flags.panel.showFrame()
   const ctrl = new DoLoginCtrl(ctx)
   return { ctx, ctrl, ...fakePage(ctx) }
 }
@@ -44,7 +44,7 @@ describe('business panel', () => {
     ctx.service.on('POST', LOGIN, accepted)
     await ctrl.drawn(port)
     expect(ctrl.isConnected()).toBe(true)
-    expect(ctx.flags.isAuthorized).toBe(true)
+    expect(ctx.flags.panel.frameShown).toBe(true)
     expect(ctx.session.readCredential()).toEqual(saved)
     expect([ctx.popup.calls, ctx.loading.shows, ctx.loading.visible]).toEqual([[], 1, false])
   })
@@ -73,7 +73,7 @@ describe('business panel', () => {
     const { ctx, ctrl, port, posts } = panel()
     ctx.service.on('POST', LOGIN, accepted)
     await ctrl.drawn(port)
-    ctx.flags.isAuthorized = false
+    ctx.flags.panel.showForm()
     expect(ctrl.isConnected()).toBe(false)
     await ctrl.connect()
     expect(ctx.service.requests('POST', LOGIN).map((r) => r.body)).toEqual([saved, saved])

@@ -31,12 +31,12 @@ export class DoLoginCtrl {
   constructor(private readonly ctx: Context) {
     // Without a saved pair the check is sent empty, and the service's refusal asks to reauthorise.
     this.credential = ctx.session.readCredential() ?? { email: '', password: '' }
-    ctx.flags.isAuthorized = false
+    ctx.flags.panel.showForm()
   }
 
-  /** The frame is shown (true) or the connect form (false); the flag is app-wide. */
+  /** The frame is shown (true) or the connect form (false); the panel's state is app-wide. */
   isConnected(): boolean {
-    return this.ctx.flags.isAuthorized
+    return this.ctx.flags.panel.frameShown
   }
 
   /** The page has been drawn: the first time, the screen connects by itself. */
@@ -58,7 +58,7 @@ export class DoLoginCtrl {
       const reply = await check
       if (isDone(reply)) {
         void ctx.session.writeCredential(pair)
-        ctx.flags.isAuthorized = true
+        ctx.flags.panel.showFrame()
       } else {
         void ctx.popup.alert(PANEL_FAILED_TITLE, PANEL_FAILED_TEXT)
       }

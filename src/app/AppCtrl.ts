@@ -33,7 +33,7 @@ export class AppCtrl {
     this.shareId = user.user_id
     ctx.flags.isFashion = this.state.isFashion
     ctx.flags.isMobile = this.state.isMobile
-    ctx.flags.isAuthorized = false
+    ctx.flags.panel.showForm()
     this.screenEntered()
   }
 
@@ -79,7 +79,7 @@ export class AppCtrl {
 
   /** "Business Panel": the panel screen shows its connect form again. */
   reauthorise(): void {
-    this.ctx.flags.isAuthorized = false
+    this.ctx.flags.panel.showForm()
     this.ctx.nav.open('app.do-login')
   }
 

@@ -7,29 +7,29 @@ import { ForgotPasswordCtrl } from '../account/ForgotPasswordCtrl'
 import { LoginCtrl } from '../account/LoginCtrl'
 import { SignupCtrl } from '../account/SignupCtrl'
 import { AppointmentCtrl } from '../appointments/AppointmentCtrl'
-import { PendingCtrl } from '../appointments/queues'
+import { PendingListCtrl } from '../appointments/queues'
 import { settle, testContext, type FakeReply, type TestContext } from '../context/testing'
 import { showAppointmentDetail } from '../diary/detail'
 import { DiarySource } from '../diary/diary-source'
 import { APPOINTMENTS, BLOCKS, FakeCalendar, FEED, STAFF, TODAY, type Feed } from '../diary/testing'
-import { AddAppointmentCtrl } from '../entry/AddAppointmentCtrl'
-import { AddUnavailabilityCtrl } from '../entry/AddUnavailabilityCtrl'
-import { UnavailableCtrl } from '../entry/UnavailableCtrl'
-import { BudgetBookingCtrl } from '../records/budget-bookings/BudgetBookingCtrl'
-import { ViewSelectedBookingCtrl } from '../records/budget-bookings/ViewSelectedBookingCtrl'
+import { AddAppointmentCtrl } from '../booking-forms/AddAppointmentCtrl'
+import { AddUnavailabilityCtrl } from '../booking-forms/AddUnavailabilityCtrl'
+import { UnavailabilityListCtrl } from '../booking-forms/UnavailabilityListCtrl'
+import { BudgetBookingListCtrl } from '../records/budget-bookings/BudgetBookingListCtrl'
+import { SelectedBookingListCtrl } from '../records/budget-bookings/SelectedBookingListCtrl'
 import { AddCustomerCtrl } from '../records/customers/AddCustomerCtrl'
-import { CustomerCtrl } from '../records/customers/CustomerCtrl'
+import { CustomerListCtrl } from '../records/customers/CustomerListCtrl'
 import { EditCustomerCtrl } from '../records/customers/EditCustomerCtrl'
-import { AddCustomerDiscountCtrl } from '../records/discount/AddCustomerDiscountCtrl'
-import { AddLocationCtrl } from '../records/location/AddLocationCtrl'
-import { AddOpeningTimeCtrl } from '../records/opening-times/AddOpeningTimeCtrl'
-import { AddProfileCtrl } from '../records/profile/AddProfileCtrl'
-import { SaveSocialLinkCtrl } from '../records/profile/SaveSocialLinkCtrl'
-import { ViewServiceCtrl } from '../records/services/ViewServiceCtrl'
-import { SpecialOfferCtrl } from '../records/special-offers/SpecialOfferCtrl'
-import { StaffServiceCtrl } from '../records/staff-services/StaffServiceCtrl'
-import { StaffCtrl } from '../records/staff/StaffCtrl'
-import { ReportClickCtrl } from '../reports/ReportClickCtrl'
+import { CustomerDiscountSettingsCtrl } from '../records/discount/CustomerDiscountSettingsCtrl'
+import { LocationSettingsCtrl } from '../records/location/LocationSettingsCtrl'
+import { OpeningTimeSettingsCtrl } from '../records/opening-times/OpeningTimeSettingsCtrl'
+import { ProfileSettingsCtrl } from '../records/profile/ProfileSettingsCtrl'
+import { SocialLinkSettingsCtrl } from '../records/profile/SocialLinkSettingsCtrl'
+import { ServiceListCtrl } from '../records/services/ServiceListCtrl'
+import { SpecialOfferListCtrl } from '../records/special-offers/SpecialOfferListCtrl'
+import { EditStaffServiceCtrl } from '../records/staff-services/EditStaffServiceCtrl'
+import { StaffListCtrl } from '../records/staff/StaffListCtrl'
+import { ReportClickListCtrl } from '../reports/ReportClickListCtrl'
 import { ReportCtrl } from '../reports/ReportCtrl'
 import { summaryRows } from '../reports/report-rules'
 import { AppCtrl } from './AppCtrl'
@@ -60,37 +60,37 @@ const fillCustomer = (ctrl: AddCustomerCtrl) => {
 }
 
 const CASES: Record<string, ScreenCase> = {
-  'customer list': { screen: 'app.customer', method: 'GET', path: '/api/apiViewCust/32', reply: { offer: ROWS }, start: (c) => watch(new CustomerCtrl(c)) },
-  'staff list': { screen: 'app.staff', method: 'GET', path: '/api/apiViewStaff/32', reply: { offer: ROWS }, start: (c) => watch(new StaffCtrl(c)) },
-  'service list': { screen: 'app.viewService', method: 'GET', path: '/api/apiViewService/32', reply: ROWS, start: (c) => watch(new ViewServiceCtrl(c)) },
+  'customer list': { screen: 'app.customer', method: 'GET', path: '/api/apiViewCust/32', reply: { offer: ROWS }, start: (c) => watch(new CustomerListCtrl(c)) },
+  'staff list': { screen: 'app.staff', method: 'GET', path: '/api/apiViewStaff/32', reply: { offer: ROWS }, start: (c) => watch(new StaffListCtrl(c)) },
+  'service list': { screen: 'app.viewService', method: 'GET', path: '/api/apiViewService/32', reply: ROWS, start: (c) => watch(new ServiceListCtrl(c)) },
   'special offer list': {
     screen: 'app.specialOffer',
     method: 'GET',
     path: '/api/apiViewSpecialOffer/32',
     reply: ROWS,
-    start: (c) => watch(new SpecialOfferCtrl(c)),
+    start: (c) => watch(new SpecialOfferListCtrl(c)),
   },
   'budget booking list': {
     screen: 'app.budgetBooking',
     method: 'GET',
     path: '/api/apiViewBudgetBooking/32',
     reply: ROWS,
-    start: (c) => watch(new BudgetBookingCtrl(c)),
+    start: (c) => watch(new BudgetBookingListCtrl(c)),
   },
   'selected booking list': {
     screen: 'app.viewSelectedBooking',
     method: 'GET',
     path: '/api/apiSelectedBudgetBooking/32',
     reply: ROWS,
-    start: (c) => watch(new ViewSelectedBookingCtrl(c)),
+    start: (c) => watch(new SelectedBookingListCtrl(c)),
   },
-  'pending queue': { screen: 'app.pending', method: 'GET', path: '/api/salon-pendingappointment/32', reply: ROWS, start: (c) => watch(new PendingCtrl(c)) },
+  'pending queue': { screen: 'app.pending', method: 'GET', path: '/api/salon-pendingappointment/32', reply: ROWS, start: (c) => watch(new PendingListCtrl(c)) },
   'unavailable list': {
     screen: 'app.viewUnavailable',
     method: 'GET',
     path: '/api/apiViewStaffUnavailableTime/32',
     reply: ROWS,
-    start: (c) => watch(new UnavailableCtrl(c)),
+    start: (c) => watch(new UnavailabilityListCtrl(c)),
   },
   "a member's services": {
     screen: 'app.staffService',
@@ -99,7 +99,7 @@ const CASES: Record<string, ScreenCase> = {
     reply: ROWS,
     start: (c) => {
       c.slots.staffMember = { id: 7 }
-      return watch(new StaffServiceCtrl(c))
+      return watch(new EditStaffServiceCtrl(c))
     },
   },
   "an appointment's services": {
@@ -119,28 +119,28 @@ const CASES: Record<string, ScreenCase> = {
     reply: { offer: ROWS },
     start: (c) => watch(new AddUnavailabilityCtrl(c)),
   },
-  'stored profile': { screen: 'app.addProfile', method: 'GET', path: '/api/apiViewProfile/32', reply: [{ id: 1, name: 'Sal' }], start: (c) => watch(new AddProfileCtrl(c)) },
+  'stored profile': { screen: 'app.addProfile', method: 'GET', path: '/api/apiViewProfile/32', reply: [{ id: 1, name: 'Sal' }], start: (c) => watch(new ProfileSettingsCtrl(c)) },
   'stored social links': {
     screen: 'app.saveSocialLink',
     method: 'GET',
     path: '/api/apiViewLinks/32',
     reply: [{ id: 1, facebook: 'f' }],
-    start: (c) => watch(new SaveSocialLinkCtrl(c)),
+    start: (c) => watch(new SocialLinkSettingsCtrl(c)),
   },
-  'stored location': { screen: 'app.addLocation', method: 'GET', path: '/api/apiViewLocation/32', reply: [{ id: 1, address: 'x' }], start: (c) => watch(new AddLocationCtrl(c)) },
+  'stored location': { screen: 'app.addLocation', method: 'GET', path: '/api/apiViewLocation/32', reply: [{ id: 1, address: 'x' }], start: (c) => watch(new LocationSettingsCtrl(c)) },
   'stored discount': {
     screen: 'app.addCustomerDiscount',
     method: 'GET',
     path: '/api/apiViewFirstTimeDiscount/32',
     reply: [{ id: 1, discount: 5 }],
-    start: (c) => watch(new AddCustomerDiscountCtrl(c)),
+    start: (c) => watch(new CustomerDiscountSettingsCtrl(c)),
   },
   'stored opening times': {
     screen: 'app.addOpeningTime',
     method: 'GET',
     path: '/api/apiViewOpeningTime/32',
     reply: [{ id: 1, mon_from: '09:00' }],
-    start: (c) => watch(new AddOpeningTimeCtrl(c)),
+    start: (c) => watch(new OpeningTimeSettingsCtrl(c)),
   },
   'add appointment choices': {
     screen: 'app.addAppointment',
@@ -213,7 +213,7 @@ const CASES: Record<string, ScreenCase> = {
     reply: DONE,
     start: (c) => {
       c.service.on('GET', '/api/apiViewStaffUnavailableTime/32', { body: [{ id: 3 }] })
-      const ctrl = new UnavailableCtrl(c)
+      const ctrl = new UnavailabilityListCtrl(c)
       void ctrl.makeAvailable({ id: 3 })
       return watch(ctrl)
     },
@@ -235,7 +235,7 @@ const CASES: Record<string, ScreenCase> = {
     method: 'GET',
     path: '/api/apiClickCountDetail/01-12-2026/24-12-2026/32',
     reply: ROWS,
-    start: (c) => watch(new ReportClickCtrl(c, { dateFrom: '01-12-2026', dateTo: '24-12-2026' })),
+    start: (c) => watch(new ReportClickListCtrl(c, { dateFrom: '01-12-2026', dateTo: '24-12-2026' })),
   },
   'diary appointment detail': {
     screen: 'app.scheduler',
@@ -354,7 +354,7 @@ function appState(ctx: TestContext) {
     credential: ctx.session.readCredential(),
     slots: Object.entries(ctx.slots).map(([k, v]) => [k, v]),
     loading: [ctx.loading.shows, ctx.loading.hides],
-    authorized: ctx.flags.isAuthorized,
+    authorized: ctx.flags.panel.frameShown,
     log: ctx.log.lines.length,
   }
 }

@@ -35,9 +35,9 @@ describe('side menu', () => {
     ['3', true, false],
   ])('business type %j: fashion %s, mobile %s', (type, fashion, mobile) => {
     const ctx = testContext({ user: { user_id: 32, business_type: type, user_name: 'Ann' } })
-    ctx.flags.isAuthorized = true
+    ctx.flags.panel.showFrame()
     const shell = new AppCtrl(ctx)
-    expect([shell.state.isFashion, shell.state.isMobile, ctx.flags.isFashion, ctx.flags.isAuthorized]).toEqual([fashion, mobile, fashion, false])
+    expect([shell.state.isFashion, shell.state.isMobile, ctx.flags.isFashion, ctx.flags.panel.frameShown]).toEqual([fashion, mobile, fashion, false])
   })
 
   it('an entry opens its screen as the root without animation; the shown screen only stays', () => {
@@ -97,9 +97,9 @@ describe('side menu', () => {
   it('"Business Panel" clears the panel authorisation and opens the panel screen', () => {
     const ctx = testContext({ user: { user_id: 32, business_type: '3' } })
     const shell = new AppCtrl(ctx)
-    ctx.flags.isAuthorized = true
+    ctx.flags.panel.showFrame()
     shell.reauthorise()
-    expect([ctx.flags.isAuthorized, ctx.nav.shown]).toEqual([false, 'app.do-login'])
+    expect([ctx.flags.panel.frameShown, ctx.nav.shown]).toEqual([false, 'app.do-login'])
   })
 
   it('the greeting opens the empty route, whose shell moves a signed-in owner on', () => {

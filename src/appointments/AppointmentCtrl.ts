@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Context } from '../context/context'
 import { isDone, rowsOf, type Id, type JsonRecord } from '../services/reply'
-import { load } from '../ui/screen-load'
+import { load } from '../context/screen-load'
 import { ACTION_DONE, actionsFor, money, totalOf, type Action } from './appointment-rules'
 
 export const DONE_TITLE = 'Sucess!'

@@ -1,6 +1,7 @@
 // What the queues and the detail show of an appointment, and which status actions it offers.
 import { text, type JsonRecord } from '../services/reply'
-import { localDate, localDateTime, localTime, showSeconds } from '../ui/local-clock'
+import { localDate, localDateTime, localTime, showSeconds } from '../ui/device-clock'
+import { clockParts } from '../ui/diary-clock'
 
 export type Action = 'approve' | 'complete' | 'reject'
 
@@ -40,8 +41,8 @@ export const phones = (a: JsonRecord) => bothSets(a, 'phone', 'cust_phone', '')
 
 /** Minutes of a duration "HH:mm:ss" (or "HH:mm"); any other value is shown as it came. */
 export function durationMinutes(time: unknown): string {
-  const m = typeof time === 'string' ? /^\s*(\d+):(\d{1,2})(?::\d{1,2})?\s*$/.exec(time) : null
-  return m ? String(Number(m[1]) * 60 + Number(m[2])) : text(time)
+  const c = clockParts(time)
+  return c ? String(c.hours * 60 + c.minutes) : text(time)
 }
 
 /** A booked service's second line: "<staff> at HH:mm (N Min)". */

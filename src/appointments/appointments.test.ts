@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { settle, testContext, type FakeReply } from '../context/testing'
 import type { JsonRecord } from '../services/reply'
 import { AppointmentCtrl } from './AppointmentCtrl'
-import { BookingCtrl, PendingCtrl, UpcomingCtrl } from './queues'
+import { BookingListCtrl, PendingListCtrl, UpcomingListCtrl } from './queues'
 
 const signedIn = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
 const jo = () => ({ id: 901, full_name: 'Jo Smith', email: 'jo@x.test', phone: '0100', cust_name: null, cust_email: null, cust_phone: null, ison: 1488724200, status: 0 })
@@ -11,9 +11,9 @@ const walkIn = () => ({ id: '902', full_name: null, email: null, phone: null, cu
 
 describe('appointment queues', () => {
   it.each([
-    ['pending', PendingCtrl, '/api/salon-pendingappointment/32'],
-    ['upcoming', UpcomingCtrl, '/api/salon-upcomingappointment/32'],
-    ["today's", BookingCtrl, '/api/salon-todayappointment/32'],
+    ['pending', PendingListCtrl, '/api/salon-pendingappointment/32'],
+    ['upcoming', UpcomingListCtrl, '/api/salon-upcomingappointment/32'],
+    ["today's", BookingListCtrl, '/api/salon-todayappointment/32'],
   ] as const)('the %s queue loads its own list under the indicator, in reply order', async (_, Ctrl, path) => {
     const ctx = signedIn()
     ctx.service.on('GET', path, { body: [walkIn(), jo()] })
@@ -34,7 +34,7 @@ describe('appointment queues', () => {
   ] as [string, FakeReply, boolean][])('%s', async (_, reply, empty) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/salon-pendingappointment/32', reply)
-    const ctrl = new PendingCtrl(ctx)
+    const ctrl = new PendingListCtrl(ctx)
     await settle()
     expect(ctrl.state).toMatchObject({ rows: [], empty })
     expect(ctx.popup.calls).toEqual([])
@@ -44,7 +44,7 @@ describe('appointment queues', () => {
   it('a tap puts that very record in the slot and opens the detail', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/salon-upcomingappointment/32', { body: [jo(), walkIn()] })
-    const ctrl = new UpcomingCtrl(ctx)
+    const ctrl = new UpcomingListCtrl(ctx)
     await settle()
     ctrl.select(ctrl.state.rows[1])
     expect(ctx.slots.appointment).toBe(ctrl.state.rows[1])
@@ -63,7 +63,7 @@ describe('a queue read again by a pull', () => {
   ] as [string, FakeReply, unknown[]][])('sends the same read under the indicator; %s', async (_, reply, ids) => {
     const ctx = signedIn()
     ctx.service.on('GET', path, { body: [jo()] })
-    const ctrl = new UpcomingCtrl(ctx)
+    const ctrl = new UpcomingListCtrl(ctx)
     await settle()
     ctx.service.on('GET', path, reply)
     const pulled = ctrl.load()
@@ -79,7 +79,7 @@ describe('a queue read again by a pull', () => {
   it('a pull while the first read is still out ends with its own reply; the first one, late, is dropped', async () => {
     const ctx = signedIn()
     const late = ctx.service.hold('GET', path, { body: [jo()] })
-    const ctrl = new UpcomingCtrl(ctx)
+    const ctrl = new UpcomingListCtrl(ctx)
     await settle()
     ctx.service.on('GET', path, { body: [walkIn()] })
     await ctrl.load()
@@ -97,7 +97,7 @@ describe('a queue read again by a pull', () => {
     const later = jo().ison + 2 * 86400
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok', now })
     ctx.service.on('GET', path, { body: [jo(), { ...walkIn(), ison: jo().ison + 60 }, { ...jo(), ison: later }] })
-    const ctrl = new UpcomingCtrl(ctx)
+    const ctrl = new UpcomingListCtrl(ctx)
     await settle()
     expect(ctrl.headings()).toEqual(['Today', null, format(new Date(later * 1000), 'EEE d MMM')])
     ctx.service.on('GET', path, { body: [{ ...jo(), ison: later }, jo()] })
@@ -176,7 +176,7 @@ describe('appointment detail', () => {
     const back = ctx.nav.back.bind(ctx.nav)
     ctx.nav.back = () => {
       const went = back()
-      new PendingCtrl(ctx)
+      new PendingListCtrl(ctx)
       return went
     }
     await ctrl.act('approve')

@@ -2,14 +2,14 @@
 import { toRaw } from 'vue'
 import type { Context } from '../context/context'
 import type { Clock } from '../platform/types'
-import { RecordListCtrl } from '../ui/record-list'
-import { salonId } from '../ui/screen-load'
+import { RecordListCtrl } from '../context/record-list'
+import { salonId } from '../context/screen-load'
 import { dayHeadings } from './day-runs'
 
 type QueueRequest = 'pending' | 'upcoming' | 'today'
 
 /** A queue: the reply is the array itself; a tapped appointment goes to the detail through `Appt`. */
-export class QueueCtrl extends RecordListCtrl {
+export class QueueListCtrl extends RecordListCtrl {
   private readonly clock: Clock
 
   constructor(ctx: Context, request: QueueRequest) {
@@ -26,21 +26,21 @@ export class QueueCtrl extends RecordListCtrl {
 }
 
 /** `app.pending`: the appointments waiting for approval. */
-export class PendingCtrl extends QueueCtrl {
+export class PendingListCtrl extends QueueListCtrl {
   constructor(ctx: Context) {
     super(ctx, 'pending')
   }
 }
 
 /** `app.upcoming` */
-export class UpcomingCtrl extends QueueCtrl {
+export class UpcomingListCtrl extends QueueListCtrl {
   constructor(ctx: Context) {
     super(ctx, 'upcoming')
   }
 }
 
 /** `app.booking`: today's appointments; no menu entry opens it. */
-export class BookingCtrl extends QueueCtrl {
+export class BookingListCtrl extends QueueListCtrl {
   constructor(ctx: Context) {
     super(ctx, 'today')
   }

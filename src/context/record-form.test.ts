@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from './testing'
 import { FormFields, REQUIRED } from '../ui/form'
-import { confirmDelete, loadList, submit } from './record-form'
+import { loadList } from './screen-load'
+import { confirmDelete, submit } from './record-form'
 
 const ctx = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
 const send = (c: ReturnType<typeof ctx>) => () => c.api.staff.add({ name: 'A' })

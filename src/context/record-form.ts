@@ -1,4 +1,4 @@
-// The one flow of every record form and list: load under the indicator, save, refuse, delete.
+// The one flow of every record form: save, refuse, delete.
 import type { Context } from './context'
 import { isDone, type JsonRecord } from '../services/reply'
 
@@ -74,9 +74,6 @@ export async function confirmDelete(ctx: Context, send: () => Promise<unknown>, 
   if (!(await ctx.popup.confirm(DELETE_TITLE, DELETE_TEXT))) return 'cancelled'
   return submit(ctx, { valid: true, send, success: DELETED_TEXT, next })
 }
-
-// The loads are shared with screens and pieces below the Context.
-export { load, loadList, readList, salonId, type ListState } from '../ui/screen-load'
 
 export interface SubmitHeld extends Omit<Submit, 'send'> {
   /** the held record itself: it gains `add` and is the body */

@@ -5,7 +5,7 @@ import { at, diaryContext, FakeCalendar, FEED, STAFF, TODAY } from './testing'
 
 function diary(setUp: (ctx: TestContext) => void = () => {}, opts: { fashion?: boolean } = {}) {
   const ctx = diaryContext(opts)
-  ctx.flags.isAuthorized = true
+  ctx.flags.panel.showFrame()
   ctx.flags.isFashion = !!opts.fashion
   ctx.service.on('POST', '/api/updateAppointmentService', { body: { statusCode: 200 } })
   ctx.service.on('POST', '/api/updateStaffUnavailability', { body: { statusCode: 200 } })
@@ -19,9 +19,9 @@ function diary(setUp: (ctx: TestContext) => void = () => {}, opts: { fashion?: b
 const count = (ctx: TestContext, path: string) => ctx.service.requests('GET', path).length
 
 describe('building the diary', () => {
-  it('clears isAuthorized and fetches staff and entries', async () => {
+  it('sends the panel back to its connect form and fetches staff and entries', async () => {
     const { ctx, ctrl, calendar } = diary()
-    expect(ctx.flags.isAuthorized).toBe(false)
+    expect(ctx.flags.panel.frameShown).toBe(false)
     await settle()
     expect([FEED.staff, FEED.appointments, FEED.unavailable].map((p) => count(ctx, p))).toEqual([1, 1, 1])
     expect(calendar.columns.at(-1)?.map((c) => c.title)).toEqual(['Anna', 'Ben'])
@@ -32,7 +32,7 @@ describe('building the diary', () => {
     const { ctx, ctrl } = diary(() => {}, { fashion: true })
     await settle()
     expect(ctrl.showsDiary).toBe(false)
-    expect(ctx.flags.isAuthorized).toBe(false)
+    expect(ctx.flags.panel.frameShown).toBe(false)
     expect(ctx.nav.cleared).toBe(1)
     expect(ctx.nav.opened.map((o) => [o.name, o.opts.root])).toEqual([['app.do-login', true]])
     expect(ctx.service.sent).toEqual([])

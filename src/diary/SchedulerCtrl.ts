@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { Context } from '../context/context'
 import { isDone, type Id } from '../services/reply'
 import { showAppointmentDetail } from './detail'
-import { addDuration, diaryDate, fromWallClock, type Duration } from './diary-clock'
+import { addDuration, diaryDate, fromWallClock, type Duration } from '../ui/diary-clock'
 import { DiarySource } from './diary-source'
 import { tooltipFor, type StaffColumn, type TooltipContent } from './feeds'
-import { localDay } from './local-clock'
+import { localDay } from '../ui/device-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
 import { ALL_STAFF, initialSelector, selectorAfterFetch } from './staff-selector'
 
@@ -27,7 +27,7 @@ export class SchedulerCtrl {
   private slot: { slotStart: Date; slotStaff: StaffColumn | null } | null = null
 
   constructor(private readonly ctx: Context) {
-    ctx.flags.isAuthorized = false
+    ctx.flags.panel.showForm()
     this.showsDiary = !ctx.flags.isFashion
     this.source = new DiarySource(ctx, (columns) => (this.state.selector = selectorAfterFetch(this.state.selector, columns)))
     if (!this.showsDiary) {

@@ -2,7 +2,7 @@
 // hands it and passing the owner's gestures to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
 import { columnsMinWidth, fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
-import { fromWallClock } from './diary-clock'
+import { fromWallClock } from '../ui/diary-clock'
 import { GridScroll, shortEntryClass } from './grid-scroll'
 import type { CalendarView, DiarySource, EntryChange } from './diary-source'
 import type { StaffColumn } from './feeds'

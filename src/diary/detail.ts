@@ -3,8 +3,8 @@ import type { Context } from '../context/context'
 import { rowsOf, text, type Id } from '../services/reply'
 import type { BoxLine } from '../ui/popup'
 import { clientContact, type ClientFields } from './client-contact'
-import { instantOfSeconds } from './diary-clock'
-import { localDateTime } from '../ui/local-clock'
+import { instantOfSeconds } from '../ui/diary-clock'
+import { localDateTime } from '../ui/device-clock'
 
 /**
  * The popup's lines: the client from the tapped entry, then five lines per booked service of the reply.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle, type TestContext } from '../context/testing'
-import { DAY_MS } from './diary-clock'
+import { DAY_MS } from '../ui/diary-clock'
 import { DiarySource, MONTH_DAY_CAP, toEventInput, type EntryChange } from './diary-source'
 import { wholeWeeks, type Range } from './entry-list'
 import type { StaffColumn } from './feeds'

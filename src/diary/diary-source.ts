@@ -3,11 +3,12 @@
 // what changed. With one staff member chosen, the calendar is handed only their column and their entries.
 import type { Calendar } from '@event-calendar/core'
 import type { Context } from '../context/context'
+import { salonId } from '../context/screen-load'
 import type { Id } from '../services/reply'
-import { DAY_MS, fromWallClock, toWallClock } from './diary-clock'
+import { DAY_MS, fromWallClock, toWallClock } from '../ui/diary-clock'
 import { byStart, covers, EntryList, mergeByStart, monthCut, moreCount, wholeWeeks, widen, type MonthCut, type Range } from './entry-list'
 import { appointmentEntries, blockEntries, staffColumns, type DiaryEntry, type StaffColumn } from './feeds'
-import { localDay } from './local-clock'
+import { localDay } from '../ui/device-clock'
 
 /**
  * Days on either side of the asked range that a fetch serves: wide enough that switching between day,
@@ -245,10 +246,6 @@ export class DiarySource {
     return change
   }
 
-  private salonId(): Id {
-    return this.ctx.session.readUser().user_id as Id
-  }
-
   private todayRange(): Range {
     const day = fromWallClock(localDay(this.ctx.clock.now()))
     return { from: day, to: day + DAY_MS }
@@ -258,7 +255,7 @@ export class DiarySource {
     const seq = ++this.started.staff
     let reply: unknown
     try {
-      reply = await this.ctx.api.diary.staff(this.salonId())
+      reply = await this.ctx.api.diary.staff(salonId(this.ctx))
     } catch {
       return
     }
@@ -291,7 +288,7 @@ export class DiarySource {
    */
   private async fetchEntries(seq: number): Promise<boolean> {
     const { diary } = this.ctx.api
-    const id = this.salonId()
+    const id = salonId(this.ctx)
     try {
       const appointments = await diary.appointments(id)
       const blocksReply = diary.unavailableTimes(id)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY_MS } from './diary-clock'
+import { DAY_MS } from '../ui/diary-clock'
 import { EntryList, mergeByStart, monthCut, moreCount, wholeWeeks } from './entry-list'
 import type { DiaryEntry } from './feeds'
 

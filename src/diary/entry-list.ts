@@ -1,6 +1,6 @@
 // The complete entry list of one fetch, kept in start order so that the calendar can be handed only the
 // entries of the days it shows.
-import { DAY_MS, startOfDiaryDay } from './diary-clock'
+import { DAY_MS, startOfDiaryDay } from '../ui/diary-clock'
 import type { DiaryEntry } from './feeds'
 
 export interface Range {

@@ -1,7 +1,7 @@
 // The diary's three feeds turned into staff columns and diary entries.
 import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
 import { BOOKING_ONLY, clientContact, ENTERED_ONLY, type ClientFields } from './client-contact'
-import { instantOfSeconds, spanMs } from './diary-clock'
+import { instantOfSeconds, spanMs } from '../ui/diary-clock'
 
 /** Column colours; each of the four stands twice. */
 export const DIARY_PALETTE = ['#f3b8e4', '#cbf5ad', '#69c2ca', '#f7b56b', '#f3b8e4', '#cbf5ad', '#69c2ca', '#f7b56b'] as const

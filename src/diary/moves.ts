@@ -1,7 +1,7 @@
 // What the service is told when an entry is dropped somewhere else.
 import type { AppointmentMoveBody, BlockMoveBody } from '../services/catalogue'
 import type { Id } from '../services/reply'
-import { clockText, dayText, moveStamp } from './diary-clock'
+import { clockText, dayText, moveStamp } from '../ui/diary-clock'
 import type { DiaryEntry } from './feeds'
 
 /** `staff_id` is the column the entry now stands in: its own where it stayed or the view has no columns. */

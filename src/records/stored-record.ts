@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { Context } from '../context/context'
 import { isRecord, type Id, type JsonRecord } from '../services/reply'
 import { FormFields, type Rules } from '../ui/form'
-import { load, salonId, SAVED_TEXT, submitHeld, type SaveOutcome } from './record-form'
+import { load, salonId } from '../context/screen-load'
+import { SAVED_TEXT, submitHeld, type SaveOutcome } from '../context/record-form'
 
 /** The record a view reply holds: its first element when that is an object; null for `[]` or anything else. */
 export function firstRecord(reply: unknown): JsonRecord | null {

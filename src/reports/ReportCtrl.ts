@@ -1,7 +1,8 @@
-import { startOfDay } from 'date-fns'
 import { reactive } from 'vue'
 import type { Context } from '../context/context'
-import { businessId, requestReport } from './report-request'
+import { salonId } from '../context/screen-load'
+import { todayOf } from '../ui/device-clock'
+import { requestReport } from './report-request'
 import { reportDay, summaryRows, type SummaryRow } from './report-rules'
 
 /** The summary screen: two days, the counts between them, and the way to the two lists. */
@@ -9,7 +10,7 @@ export class ReportCtrl {
   readonly state
 
   constructor(private readonly ctx: Context) {
-    const today = startOfDay(ctx.clock.now())
+    const today = todayOf(ctx.clock.now())
     this.state = reactive({
       /** the "From" picker's day (local midnight) */
       from: today,
@@ -32,7 +33,7 @@ export class ReportCtrl {
   async submit(): Promise<void> {
     this.state.rows = null
     const { dateFrom, dateTo } = this.range()
-    const reply = await requestReport(this.ctx, () => this.ctx.api.reports.summary(businessId(this.ctx), dateFrom, dateTo))
+    const reply = await requestReport(this.ctx, () => this.ctx.api.reports.summary(salonId(this.ctx), dateFrom, dateTo))
     if (reply !== undefined) this.state.rows = summaryRows(reply)
   }
 

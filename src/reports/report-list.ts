@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue'
 import type { Context } from '../context/context'
 import type { Params } from '../context/screens'
 import { rowsOf, text, type Id, type JsonRecord } from '../services/reply'
-import { businessId, requestReport } from './report-request'
+import { salonId } from '../context/screen-load'
+import { requestReport } from './report-request'
 import { reportHeading } from './report-rules'
 
 /** A detail report's request: the two days first, the business last. */
@@ -29,7 +30,7 @@ export class ReportListCtrl {
   }
 
   private async load(dateFrom: string, dateTo: string): Promise<void> {
-    const reply = await requestReport(this.ctx, () => this.request(dateFrom, dateTo, businessId(this.ctx)))
+    const reply = await requestReport(this.ctx, () => this.request(dateFrom, dateTo, salonId(this.ctx)))
     this.state.rows = markRaw(rowsOf(reply))
   }
 }

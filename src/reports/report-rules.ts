@@ -1,6 +1,6 @@
 // What the report screens show, apart from their look: report days, the summary's rows, the list rows' texts.
 import { isRecord, text, type JsonRecord } from '../services/reply'
-import { localDate, localDateTime } from '../ui/local-clock'
+import { localDate, localDateTime } from '../ui/device-clock'
 
 /** A picked day (its local midnight) as the report requests and routes carry it: "DD-MM-YYYY" on the device's calendar. */
 export function reportDay(day: Date, zone?: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../context/testing'
-import { ReportAppointmentCtrl } from './ReportAppointmentCtrl'
-import { ReportClickCtrl } from './ReportClickCtrl'
+import { ReportAppointmentListCtrl } from './ReportAppointmentListCtrl'
+import { ReportClickListCtrl } from './ReportClickListCtrl'
 import { ReportCtrl } from './ReportCtrl'
 
 // 24 December 2026, afternoon on the device's clock.
@@ -78,8 +78,8 @@ describe('report summary', () => {
 describe('report lists', () => {
   const params = { dateFrom: '01-03-2017', dateTo: '31-03-2017' }
   const screens = [
-    ['click', ReportClickCtrl, '/api/apiClickCountDetail/01-03-2017/31-03-2017/32'],
-    ['appointment', ReportAppointmentCtrl, '/api/apiAppointmentDetailTime/01-03-2017/31-03-2017/32'],
+    ['click', ReportClickListCtrl, '/api/apiClickCountDetail/01-03-2017/31-03-2017/32'],
+    ['appointment', ReportAppointmentListCtrl, '/api/apiAppointmentDetailTime/01-03-2017/31-03-2017/32'],
   ] as const
 
   it.each(screens)('%s list: days first and the business last, the heading from the route, rows in reply order', async (_, Ctrl, path) => {
@@ -101,7 +101,7 @@ describe('report lists', () => {
   ])('keeps no rows after %s, with no message', async (_, reply) => {
     const ctx = signedIn()
     ctx.service.on('GET', /^\/api\/apiClickCountDetail\//, reply)
-    const ctrl = new ReportClickCtrl(ctx, params)
+    const ctrl = new ReportClickListCtrl(ctx, params)
     await settle()
     expect(ctrl.state.rows).toEqual([])
     expect(ctx.loading.visible).toBe(false)
@@ -110,7 +110,7 @@ describe('report lists', () => {
 
   it('shows the route days as they came, even ones the pickers never make', async () => {
     const ctx = signedIn()
-    const ctrl = new ReportAppointmentCtrl(ctx, { dateFrom: '1-3-17', dateTo: '31-03-2017' })
+    const ctrl = new ReportAppointmentListCtrl(ctx, { dateFrom: '1-3-17', dateTo: '31-03-2017' })
     await settle()
     expect(ctrl.state.heading).toBe('Report from 1-3-17 To 31-03-2017')
     expect(ctx.service.sent.map((r) => r.path)).toEqual(['/api/apiAppointmentDetailTime/1-3-17/31-03-2017/32'])

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { dayLabel, dayOfPicker, dayRange, hhmmOf, pickerDay } from './pickers'
-
-describe('time picker value', () => {
-  it.each([
-    ['09:30', '09:30'],
-    ['2026-12-24T09:30:00', '09:30'],
-    ['2026-12-24T21:00:00+09:00', '21:00'],
-    ['2026-12-24T00:30:00Z', '00:30'],
-    ['2026-12-24T23:30:00-05:00', '23:30'],
-  ])('%s is written as %s', (value, hhmm) => {
-    expect(hhmmOf(value)).toBe(hhmm)
-  })
-
-  it.each(['', 'nine', '2026-12-24', '24:00', '09:60'])('%j is no time', (value) => {
-    expect(hhmmOf(value)).toBeNull()
-  })
-})
+import { localDay } from './device-clock'
+import { dayLabel, dayOfPicker, dayRange } from './pickers'
 
 // The device's zone cannot be changed inside a test thread: the browser tests run the pickers in
 // London and Tokyo as well.
 describe('day picker', () => {
   it('a local day goes to the picker and back unchanged', () => {
     const day = new Date(2026, 11, 31)
-    expect(pickerDay(day)).toBe('2026-12-31')
+    expect(localDay(day)).toBe('2026-12-31')
     expect(dayOfPicker('2026-12-31')!.getTime()).toBe(day.getTime())
     expect(dayOfPicker('2026-12-31T09:00:00')!.getTime()).toBe(day.getTime())
     expect(dayLabel(day)).toBe('31 December 2026')
@@ -34,7 +19,7 @@ describe('day picker', () => {
 
   it('offers today to seven days ahead, from midnight', () => {
     const { min, max } = dayRange(new Date(2026, 11, 28, 17, 45), 7)
-    expect([pickerDay(min), pickerDay(max)]).toEqual(['2026-12-28', '2027-01-04'])
+    expect([localDay(min), localDay(max)]).toEqual(['2026-12-28', '2027-01-04'])
     expect(min.getHours()).toBe(0)
   })
 })

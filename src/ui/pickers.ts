@@ -1,5 +1,6 @@
 // The day and time pickers' rules, apart from their look.
-import { addDays, format, startOfDay } from 'date-fns'
+import { addDays, format } from 'date-fns'
+import { todayOf } from './device-clock'
 
 /** The time picker always opens here, whatever its field holds. */
 export const PICKER_OPENS_AT = '09:00'
@@ -15,11 +16,6 @@ export function dayLabel(day: Date): string {
   return format(day, 'dd MMMM yyyy')
 }
 
-/** A local calendar day in the picker's own form, "YYYY-MM-DD". */
-export function pickerDay(day: Date): string {
-  return format(day, 'yyyy-MM-dd')
-}
-
 /** The picker's "YYYY-MM-DD" (with or without a time after it) as local midnight of that day. */
 export function dayOfPicker(value: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value)
@@ -28,18 +24,8 @@ export function dayOfPicker(value: string): Date | null {
   return day.getDate() === Number(m[3]) ? day : null
 }
 
-/**
- * "HH:mm" of the time picker's value ("09:30", "2026-12-24T09:30:00", with or without an offset),
- * read from the text as picked: never through a Date, so no time zone can move it.
- */
-export function hhmmOf(value: string): string | null {
-  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(value)
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
-  return `${m[1]}:${m[2]}`
-}
-
 /** Today to `days` days ahead, as the add forms offer them. */
 export function dayRange(now: Date, days: number): { min: Date; max: Date } {
-  const min = startOfDay(now)
+  const min = todayOf(now)
   return { min, max: addDays(min, days) }
 }

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { text, type JsonRecord } from '../../services/reply'
 import { FormFields, REQUIRED } from '../../ui/form'
-import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../../context/record-form'
 import { hasBid } from './bids'
 
 export class AddBookingBidCtrl {

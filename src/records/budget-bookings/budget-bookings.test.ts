@@ -3,8 +3,8 @@ import { settle, testContext } from '../../context/testing'
 import type { JsonRecord } from '../../services/reply'
 import { AddBookingBidCtrl } from './AddBookingBidCtrl'
 import { bookingLine, hasBid, isAccepted, selectedLine } from './bids'
-import { BudgetBookingCtrl } from './BudgetBookingCtrl'
-import { ViewSelectedBookingCtrl } from './ViewSelectedBookingCtrl'
+import { BudgetBookingListCtrl } from './BudgetBookingListCtrl'
+import { SelectedBookingListCtrl } from './SelectedBookingListCtrl'
 
 const signedIn = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
 const booking = (more: JsonRecord = {}): JsonRecord => ({
@@ -54,8 +54,8 @@ describe('bid and acceptance rules', () => {
 })
 
 describe.each([
-  ['budget booking list', BudgetBookingCtrl, '/api/apiViewBudgetBooking/32'],
-  ['selected bids', ViewSelectedBookingCtrl, '/api/apiSelectedBudgetBooking/32'],
+  ['budget booking list', BudgetBookingListCtrl, '/api/apiViewBudgetBooking/32'],
+  ['selected bids', SelectedBookingListCtrl, '/api/apiSelectedBudgetBooking/32'],
 ])('%s', (_, Ctrl, path) => {
   it.each([
     ['an empty array shows "No Budget Booking available."', { body: [] }, [], true],
@@ -122,7 +122,7 @@ describe('bid screen', () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiSelectedBudgetBooking/32', { body: [booking({ id: 9, status: 0 })] })
     ctx.service.on('POST', '/api/apiSaveBid', { body: { statusCode: 200 } })
-    const list = new ViewSelectedBookingCtrl(ctx)
+    const list = new SelectedBookingListCtrl(ctx)
     await settle()
     list.select(list.state.rows[0])
     const ctrl = new AddBookingBidCtrl(ctx)

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
-import { FormFields, OPTIONAL, REQUIRED } from '../../ui/form'
-import { salonId, submit, type SaveOutcome } from '../record-form'
-import type { CustomerField, CustomerForm } from './customer-form'
+import { FormFields } from '../../ui/form'
+import { salonId } from '../../context/screen-load'
+import { submit, type SaveOutcome } from '../../context/record-form'
+import { customerRules, type CustomerField, type CustomerForm } from './customer-form'
 
 export const ADDED_TEXT = 'Well done! New customer added.'
 
@@ -11,7 +12,7 @@ export class AddCustomerCtrl implements CustomerForm {
     /** the fields as typed; `email` is absent until the owner types in it */
     form: { name: '', phone: '', r1: 'Female' } as { name: string; email?: string; phone: string; r1: string },
   })
-  readonly fields = new FormFields<CustomerField>(() => this.state.form, { name: REQUIRED, email: OPTIONAL, phone: REQUIRED })
+  readonly fields = new FormFields<CustomerField>(() => this.state.form, customerRules('add'))
 
   constructor(private readonly ctx: Context) {}
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
-import { FormFields, REQUIRED } from '../../ui/form'
-import { confirmDelete, salonId, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../record-form'
-import type { CustomerField, CustomerForm } from './customer-form'
+import { FormFields } from '../../ui/form'
+import { salonId } from '../../context/screen-load'
+import { confirmDelete, submitHeld, UPDATED_TEXT, type SaveOutcome } from '../../context/record-form'
+import { customerRules, type CustomerField, type CustomerForm } from './customer-form'
 
 export class EditCustomerCtrl implements CustomerForm {
   readonly state: { record: JsonRecord }
@@ -18,7 +19,7 @@ export class EditCustomerCtrl implements CustomerForm {
       /** the customer record from the customer slot */
       record,
     })
-    this.fields = new FormFields<CustomerField>(() => this.state.record, { name: REQUIRED, email: REQUIRED, phone: REQUIRED })
+    this.fields = new FormFields<CustomerField>(() => this.state.record, customerRules('edit'))
   }
 
   gender(): unknown {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext, type FakeReply } from '../../context/testing'
-import { CustomerCtrl } from './CustomerCtrl'
+import { CustomerListCtrl } from './CustomerListCtrl'
 
 const CUSTOMERS = { offer: [{ id: 11, full_name: 'Ann Lee', phone: '0777' }] }
 
 async function searched(reply: FakeReply, query: string) {
   const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
   ctx.service.on('GET', '/api/apiViewCust/32', reply)
-  const ctrl = new CustomerCtrl(ctx)
+  const ctrl = new CustomerListCtrl(ctx)
   await settle()
   ctrl.search(query)
   return ctrl.state
@@ -28,7 +28,7 @@ describe('a search that finds nobody says so, apart from the empty list', () => 
   it('the text goes once the search is cleared, and follows a search typed before the list came', async () => {
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     const release = ctx.service.hold('GET', '/api/apiViewCust/32', { body: CUSTOMERS })
-    const ctrl = new CustomerCtrl(ctx)
+    const ctrl = new CustomerListCtrl(ctx)
     ctrl.search('zed')
     expect(ctrl.state.noMatch).toBe('')
     release()

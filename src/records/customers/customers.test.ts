@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import { AddCustomerCtrl } from './AddCustomerCtrl'
-import { CustomerCtrl } from './CustomerCtrl'
+import { CustomerListCtrl } from './CustomerListCtrl'
 import { EditCustomerCtrl } from './EditCustomerCtrl'
 
 const signedIn = () => testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
@@ -12,7 +12,7 @@ describe('customer list', () => {
   it('loads under the indicator and keeps reply order', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewCust/32', { body: { offer: [bob(), ann()] } })
-    const ctrl = new CustomerCtrl(ctx)
+    const ctrl = new CustomerListCtrl(ctx)
     expect(ctx.loading.visible).toBe(true)
     await settle()
     expect(ctx.loading.visible).toBe(false)
@@ -27,7 +27,7 @@ describe('customer list', () => {
   ])('%s', async (_, reply, empty) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewCust/32', reply)
-    const ctrl = new CustomerCtrl(ctx)
+    const ctrl = new CustomerListCtrl(ctx)
     await settle()
     expect(ctrl.state).toMatchObject({ shown: [], empty })
     expect(ctx.popup.calls).toEqual([])
@@ -37,7 +37,7 @@ describe('customer list', () => {
   it('filters on each change without a request, and clearing shows all again', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewCust/32', { body: { offer: [ann(), bob()] } })
-    const ctrl = new CustomerCtrl(ctx)
+    const ctrl = new CustomerListCtrl(ctx)
     await settle()
     ctrl.search('shop')
     expect(ctrl.state.shown.map((r) => r.full_name)).toEqual(['Bob Ray'])
@@ -49,7 +49,7 @@ describe('customer list', () => {
   it('a tap puts that very record in the slot and opens the edit screen', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewCust/32', { body: { offer: [ann(), bob()] } })
-    const ctrl = new CustomerCtrl(ctx)
+    const ctrl = new CustomerListCtrl(ctx)
     await settle()
     ctrl.select(ctrl.state.shown[1])
     expect(ctx.slots.customer).toBe(ctrl.state.shown[1])
@@ -178,5 +178,31 @@ describe('edit customer', () => {
     expect(await ctrl.update()).toBe('failed')
     expect(ctx.popup.calls).toEqual([])
     expect(ctrl.state.record.phone).toBe('0999')
+  })
+})
+
+describe('the customer fields on the add and the edit form', () => {
+  const forms = {
+    add: (ctx: ReturnType<typeof signedIn>) => new AddCustomerCtrl(ctx),
+    edit: (ctx: ReturnType<typeof signedIn>) => {
+      ctx.slots.customer = ann()
+      return new EditCustomerCtrl(ctx)
+    },
+  }
+  const filled = { name: 'Ann Lee', email: 'ann@mail.test', phone: '0777' }
+  it.each([
+    ['add', 'name', '', false],
+    ['add', 'email', '', true],
+    ['add', 'email', 'e'.repeat(101), true],
+    ['add', 'phone', '', false],
+    ['edit', 'name', '', false],
+    ['edit', 'email', '', false],
+    ['edit', 'email', 'e'.repeat(101), false],
+    ['edit', 'phone', '', false],
+  ] as const)('%s form, %s set to %j: the form check passes: %s', (form, field, value, valid) => {
+    const ctrl = forms[form](signedIn())
+    for (const [k, v] of Object.entries(filled)) ctrl.fields.set(k as keyof typeof filled, v)
+    ctrl.fields.set(field, value)
+    expect(ctrl.fields.valid()).toBe(valid)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import type { FakeReply } from '../../services/testing'
-import { AddCustomerDiscountCtrl } from './AddCustomerDiscountCtrl'
+import { CustomerDiscountSettingsCtrl } from './CustomerDiscountSettingsCtrl'
 
 const SAVE = '/api/apiAddFirstTimeDiscount'
 
@@ -9,7 +9,7 @@ function discountScreen(reply: FakeReply) {
   const ctx = testContext({ user: { user_id: 32, business_type: '2' }, token: 'tok' })
   ctx.service.on('GET', '/api/apiViewFirstTimeDiscount/32', reply)
   ctx.service.on('POST', SAVE, { body: { statusCode: 200 } })
-  return { ctx, ctrl: new AddCustomerDiscountCtrl(ctx) }
+  return { ctx, ctrl: new CustomerDiscountSettingsCtrl(ctx) }
 }
 
 describe('new-customer discount', () => {

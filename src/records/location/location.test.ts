@@ -3,7 +3,7 @@ import { settle, testContext } from '../../context/testing'
 import { place, suggestion } from '../../platform/testing'
 import type { PlaceSuggestion } from '../../platform/types'
 import type { FakeReply } from '../../services/testing'
-import { AddLocationCtrl } from './AddLocationCtrl'
+import { LocationSettingsCtrl } from './LocationSettingsCtrl'
 
 const SAVE = '/api/apiAddLocation'
 const CHESTER = { address: 'Chester, England, United Kingdom', latitude: 53.1905, longitude: -2.89189, id: 4 }
@@ -13,7 +13,7 @@ async function screen(view: FakeReply = { body: [CHESTER] }, save: FakeReply = {
   const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
   ctx.service.on('GET', '/api/apiViewLocation/32', view)
   ctx.service.on('POST', SAVE, save)
-  const ctrl = new AddLocationCtrl(ctx)
+  const ctrl = new LocationSettingsCtrl(ctx)
   await settle()
   return { ctx, ctrl, places: ctx.platform.places, saved: () => ctx.service.requests('POST', SAVE).map((r) => r.body) }
 }
@@ -165,7 +165,7 @@ describe('location screen', () => {
 
   it('entering again reloads the stored location', async () => {
     const { ctx } = await screen()
-    new AddLocationCtrl(ctx)
+    new LocationSettingsCtrl(ctx)
     await settle()
     expect(ctx.service.requests('GET', '/api/apiViewLocation/32')).toHaveLength(2)
   })

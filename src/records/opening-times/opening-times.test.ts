@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import type { FakeReply } from '../../services/testing'
-import { AddOpeningTimeCtrl } from './AddOpeningTimeCtrl'
+import { OpeningTimeSettingsCtrl } from './OpeningTimeSettingsCtrl'
 import { DAY_NAMES, dayOf, SCREEN_DAYS, weekOf } from './week'
 
 const SAVE = '/api/apiOpeningTime'
@@ -12,7 +12,7 @@ function weekScreen(reply: FakeReply) {
   const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
   ctx.service.on('GET', '/api/apiViewOpeningTime/32', reply)
   ctx.service.on('POST', SAVE, { body: { statusCode: 200 } })
-  return { ctx, ctrl: new AddOpeningTimeCtrl(ctx) }
+  return { ctx, ctrl: new OpeningTimeSettingsCtrl(ctx) }
 }
 const sent = (ctx: ReturnType<typeof weekScreen>['ctx']) => ctx.service.requests('POST', SAVE).map((r) => r.body)
 

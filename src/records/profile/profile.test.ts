@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import type { FakeReply } from '../../services/testing'
-import { AddProfileCtrl, type ProfileField } from './AddProfileCtrl'
-import { SaveSocialLinkCtrl } from './SaveSocialLinkCtrl'
+import { ProfileSettingsCtrl, type ProfileField } from './ProfileSettingsCtrl'
+import { SocialLinkSettingsCtrl } from './SocialLinkSettingsCtrl'
 import { travelOf, travelValid } from './travel'
 
 const PROFILE = '/api/apiupdateProfile'
@@ -12,7 +12,7 @@ function profileScreen(businessType: unknown, reply: FakeReply) {
   const ctx = testContext({ user: { user_id: 32, business_type: businessType as string }, token: 'tok' })
   ctx.service.on('GET', '/api/apiViewProfile/32', reply)
   ctx.service.on('POST', PROFILE, { body: { statusCode: 200 } })
-  return { ctx, ctrl: new AddProfileCtrl(ctx) }
+  return { ctx, ctrl: new ProfileSettingsCtrl(ctx) }
 }
 
 describe('travel area', () => {
@@ -69,7 +69,7 @@ describe('travel area', () => {
 })
 
 describe('profile', () => {
-  const fill = (ctrl: AddProfileCtrl, values: Partial<Record<ProfileField, string>>) => {
+  const fill = (ctrl: ProfileSettingsCtrl, values: Partial<Record<ProfileField, string>>) => {
     for (const [k, v] of Object.entries(values)) ctrl.fields.set(k as ProfileField, v)
   }
 
@@ -119,7 +119,7 @@ describe('social links', () => {
     const ctx = testContext({ user: { user_id: '32', business_type: '1' }, token: 'tok' })
     ctx.service.on('GET', '/api/apiViewLinks/32', reply)
     ctx.service.on('POST', '/api/apiSetLinks', { body: { statusCode: 200 } })
-    const ctrl = new SaveSocialLinkCtrl(ctx)
+    const ctrl = new SocialLinkSettingsCtrl(ctx)
     await settle()
     for (const [k, v] of Object.entries(links)) ctrl.fields.set(k as keyof typeof links, v)
     expect(await ctrl.save()).toBe('done')
@@ -137,7 +137,7 @@ describe('social links', () => {
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     ctx.service.on('GET', '/api/apiViewLinks/32', { body: [{ ...links, fb_link: 'https://evil.example/glow' }] })
     ctx.service.on('POST', '/api/apiSetLinks', reply)
-    const ctrl = new SaveSocialLinkCtrl(ctx)
+    const ctrl = new SocialLinkSettingsCtrl(ctx)
     await settle()
     expect(await ctrl.save()).toBe('refused')
     expect(ctx.popup.calls).toEqual([{ kind: 'alert', title, text }])
@@ -147,7 +147,7 @@ describe('social links', () => {
   it('refuses a link of 101 characters', async () => {
     const ctx = testContext({ user: { user_id: 32, business_type: '1' }, token: 'tok' })
     ctx.service.on('GET', '/api/apiViewLinks/32', { body: [{ ...links, website: 'w'.repeat(101) }] })
-    const ctrl = new SaveSocialLinkCtrl(ctx)
+    const ctrl = new SocialLinkSettingsCtrl(ctx)
     await settle()
     expect(await ctrl.save()).toBe('invalid')
     expect(ctx.service.requests('POST')).toEqual([])

@@ -1,6 +1,7 @@
 import type { Context } from '../../context/context'
 import type { JsonRecord } from '../../services/reply'
-import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../../context/record-form'
 import { ServiceForm } from './service-form'
 
 export class AddServiceCtrl extends ServiceForm {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { rowsOf, type JsonRecord } from '../../services/reply'
 import { FormFields, problemOf, REQUIRED } from '../../ui/form'
-import { load } from '../record-form'
+import { load } from '../../context/screen-load'
 import { servicesOf } from './treatments'
 
 export type ServiceField = 'time' | 'rate' | 'discount' | 'description'

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import { AddNewServiceCtrl } from './AddNewServiceCtrl'
 import { AddServiceCtrl } from './AddServiceCtrl'
-import { ServiceDetailCtrl } from './ServiceDetailCtrl'
+import { EditServiceCtrl } from './EditServiceCtrl'
 import { categoryChoices, DURATIONS, serviceChoices, serviceLine, servicesOf } from './treatments'
-import { ViewServiceCtrl } from './ViewServiceCtrl'
+import { ServiceListCtrl } from './ServiceListCtrl'
 
 const treatments = () => [
   { category_id: 1, category: 'Hair', services: [{ id: 3, service: 'Cut' }, { id: 4, service: 'Colour' }] },
@@ -66,7 +66,7 @@ describe('service list', () => {
   ])('%s', async (_, reply, count, empty) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewService/32', reply)
-    const ctrl = new ViewServiceCtrl(ctx)
+    const ctrl = new ServiceListCtrl(ctx)
     await settle()
     expect([ctrl.state.rows.length, ctrl.state.empty, ctx.loading.visible]).toEqual([count, empty, false])
   })
@@ -74,7 +74,7 @@ describe('service list', () => {
   it('a tap hands the record over in the slot service', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewService/32', { body: [{ id: 2 }] })
-    const ctrl = new ViewServiceCtrl(ctx)
+    const ctrl = new ServiceListCtrl(ctx)
     await settle()
     ctrl.select(ctrl.state.rows[0])
     expect([ctx.slots.service, ctx.nav.shown]).toEqual([{ id: 2 }, 'app.serviceDetail'])
@@ -157,7 +157,7 @@ describe('edit service', () => {
   const editing = async (r: Record<string, unknown> = record(), reply?: Parameters<typeof signedIn>[0]) => {
     const ctx = signedIn(reply)
     ctx.slots.service = r
-    const ctrl = new ServiceDetailCtrl(ctx)
+    const ctrl = new EditServiceCtrl(ctx)
     const before = { ...ctrl.state.values }
     await settle()
     return { ctx, ctrl, before }

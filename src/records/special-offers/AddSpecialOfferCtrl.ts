@@ -1,5 +1,6 @@
 import type { Context } from '../../context/context'
-import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../../context/record-form'
 import { OfferForm } from './offer-form'
 
 export class AddSpecialOfferCtrl extends OfferForm {

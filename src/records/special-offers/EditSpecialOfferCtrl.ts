@@ -1,6 +1,7 @@
 import type { Context } from '../../context/context'
 import type { Id } from '../../services/reply'
-import { confirmDelete, salonId, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { confirmDelete, SAVED_TEXT, submitHeld, type SaveOutcome } from '../../context/record-form'
 import { OfferForm, validTillDay } from './offer-form'
 
 export class EditSpecialOfferCtrl extends OfferForm {

@@ -1,8 +1,9 @@
 // What the offer list and the add and edit forms share: the row line, the four fields, and the day picker's rules.
-import { format, isBefore, startOfDay } from 'date-fns'
+import { format, isBefore } from 'date-fns'
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { text, type JsonRecord } from '../../services/reply'
+import { localMidnight, todayOf } from '../../ui/device-clock'
 import { FormFields, REQUIRED, type Rules } from '../../ui/form'
 
 export type OfferField = 'offer_title' | 'description' | 'price' | 'offer_price'
@@ -20,27 +21,13 @@ export function dateText(day: Date): string {
   return format(day, 'dd-MM-yyyy')
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>()
-
-/** The calendar day of an instant in `zone` (the device's zone when absent), as local midnight of that day. */
-function dayIn(ms: number, zone: string | undefined): Date {
-  const key = zone ?? ''
-  let f = dayFormats.get(key)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
-    dayFormats.set(key, f)
-  }
-  const p = Object.fromEntries(f.formatToParts(new Date(ms)).map((x) => [x.type, Number(x.value)]))
-  return new Date(p.year, p.month - 1, p.day)
-}
-
 /**
  * The day of `offer_valid_till` (whole seconds, a number or its digits) in the device's zone (or in
  * `zone`, an IANA name); `fallback` when it is neither.
  */
 export function validTillDay(value: unknown, fallback: Date, zone?: string): Date {
   const seconds = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN
-  return Number.isFinite(seconds) ? dayIn(seconds * 1000, zone) : fallback
+  return Number.isFinite(seconds) ? localMidnight(seconds * 1000, zone) : fallback
 }
 
 /** The fields and day picker of the add and edit forms, over the object they edit. */
@@ -57,7 +44,7 @@ export abstract class OfferForm {
     values: JsonRecord,
     day: (today: Date) => Date,
   ) {
-    const today = startOfDay(ctx.clock.now())
+    const today = todayOf(ctx.clock.now())
     this.state = reactive({
       /** the new body, or the held record itself: the four fields and, once picked, `date` */
       values,

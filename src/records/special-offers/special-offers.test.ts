@@ -4,7 +4,7 @@ import type { JsonRecord } from '../../services/reply'
 import { AddSpecialOfferCtrl } from './AddSpecialOfferCtrl'
 import { EditSpecialOfferCtrl } from './EditSpecialOfferCtrl'
 import { dateText, offerLine, validTillDay } from './offer-form'
-import { SpecialOfferCtrl } from './SpecialOfferCtrl'
+import { SpecialOfferListCtrl } from './SpecialOfferListCtrl'
 
 // 10 March 2026, mid-afternoon on the device's clock.
 const NOW = new Date(2026, 2, 10, 15, 30)
@@ -67,7 +67,7 @@ describe('offer list', () => {
   ])('%s', async (_, reply, ids, empty) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewSpecialOffer/32', reply)
-    const ctrl = new SpecialOfferCtrl(ctx)
+    const ctrl = new SpecialOfferListCtrl(ctx)
     expect(ctx.loading.visible).toBe(true)
     await settle()
     expect([ctrl.state.rows.map((r) => r.id), ctrl.state.empty, ctx.loading.visible]).toEqual([ids, empty, false])
@@ -76,7 +76,7 @@ describe('offer list', () => {
   it('a tap puts that very record in the slot and opens the edit form', async () => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewSpecialOffer/32', { body: [offer()] })
-    const ctrl = new SpecialOfferCtrl(ctx)
+    const ctrl = new SpecialOfferListCtrl(ctx)
     await settle()
     ctrl.select(ctrl.state.rows[0])
     expect([ctx.slots.specialOffer === ctrl.state.rows[0], ctx.nav.shown]).toEqual([true, 'app.editSpecialOffer'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import { startTicks } from './staff-ticks'
-import { StaffServiceCtrl } from './StaffServiceCtrl'
+import { EditStaffServiceCtrl } from './EditStaffServiceCtrl'
 
 const services = [
   { id: 1, service: 'Cut' },
@@ -27,7 +27,7 @@ describe('staff services screen', () => {
     ctx.slots.staffMember = record
     ctx.service.on('GET', '/api/apiViewSalonService/32/7', reply)
     ctx.service.on('POST', '/api/apiAddStaffService', { body: { statusCode: 200 } })
-    return { ctx, record, ctrl: new StaffServiceCtrl(ctx) }
+    return { ctx, record, ctrl: new EditStaffServiceCtrl(ctx) }
   }
 
   it('lists the inner offer with its ticks, under the indicator', async () => {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import { FormFields } from '../../ui/form'
-import { salonId, SAVED_TEXT, submit, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { SAVED_TEXT, submit, type SaveOutcome } from '../../context/record-form'
 import { STAFF_RULES, type StaffField } from './staff-form'
 
 export class AddStaffCtrl {

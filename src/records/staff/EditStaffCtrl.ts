@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Context } from '../../context/context'
 import type { Id, JsonRecord } from '../../services/reply'
 import { FormFields } from '../../ui/form'
-import { confirmDelete, salonId, SAVED_TEXT, submitHeld, type SaveOutcome } from '../record-form'
+import { salonId } from '../../context/screen-load'
+import { confirmDelete, SAVED_TEXT, submitHeld, type SaveOutcome } from '../../context/record-form'
 import { STAFF_RULES, type StaffField } from './staff-form'
 
 export class EditStaffCtrl {

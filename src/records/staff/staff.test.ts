@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settle, testContext } from '../../context/testing'
 import { AddStaffCtrl } from './AddStaffCtrl'
 import { EditStaffCtrl } from './EditStaffCtrl'
-import { StaffCtrl } from './StaffCtrl'
+import { StaffListCtrl } from './StaffListCtrl'
 
 const signedIn = () => testContext({ user: { user_id: 32, business_type: '2' }, token: 'tok' })
 const kim = () => ({ id: 7, name: 'Kim', email: 'kim@salon.test', phone: '0111', colour: '#f00' })
@@ -16,7 +16,7 @@ describe('staff list', () => {
   ])('%s', async (_, reply, ids, empty) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewStaff/32', reply)
-    const ctrl = new StaffCtrl(ctx)
+    const ctrl = new StaffListCtrl(ctx)
     await settle()
     expect(ctrl.state.rows.map((r) => r.id)).toEqual(ids)
     expect(ctrl.state.empty).toBe(empty)
@@ -29,7 +29,7 @@ describe('staff list', () => {
   ] as const)('%s puts the record in the staff member slot and opens %s', async (action, screen) => {
     const ctx = signedIn()
     ctx.service.on('GET', '/api/apiViewStaff/32', { body: { offer: [kim()] } })
-    const ctrl = new StaffCtrl(ctx)
+    const ctrl = new StaffListCtrl(ctx)
     await settle()
     ctrl[action](ctrl.state.rows[0])
     expect(ctx.slots.staffMember).toEqual(kim())

@@ -1,9 +1,0 @@
-import type { Context } from '../../context/context'
-import { salonId } from '../record-form'
-import { RecordListCtrl } from '../record-list'
-
-export class BudgetBookingCtrl extends RecordListCtrl {
-  constructor(ctx: Context) {
-    super(ctx, { send: () => ctx.api.budgetBookings.list(salonId(ctx)), slot: 'budgetBooking', next: 'app.addBookingBid' })
-  }
-}
