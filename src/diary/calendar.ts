@@ -193,7 +193,7 @@ export class DiaryCalendar implements CalendarView {
  * An entry's time and title, as the calendar would draw them, but with plain text nodes: the calendar's own
  * content costs it more than the rest of the entry. The title carries the entry's key.
  */
-function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
+export function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
   const time = doc.createElement('time')
   time.className = 'ec-event-time'
   time.textContent = timeText
