@@ -99,7 +99,6 @@ for (const c of changes) {
     await expect.poll(() => missing(page, rows)).toEqual([])
     const corner = page.locator('.ec-event', { hasText: 'Cut By' }).filter({ hasText: '(Last Light)' })
     await expect(corner).toHaveCount(1)
-    await page.screenshot({ path: `/tmp/s22-diary-shots/corner-${c.view}${c.before.join('')}.png` })
     if (c.cornerInSight) await expect(corner).toBeInViewport()
     // The next dates' entries as well (a day there is as far on as the view is long).
     await page.locator('.ec-next').first().click()
