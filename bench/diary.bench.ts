@@ -352,6 +352,11 @@ async function measurePlain(browser: Browser, service: BenchService, bundle: Bun
   return figures
 }
 
+/** The page styles main.ts loads before any screen. */
+const PAGE_CSS = ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils']
+  .map((n) => `node_modules/@ionic/vue/css/${n}.css`)
+  .concat('src/ui/theme.css')
+
 interface Bundle {
   files: Record<string, { body: Buffer | string; type: string }>
 }
@@ -381,7 +386,12 @@ async function bundleBaseline(): Promise<Bundle> {
     })
     const files: Bundle['files'] = {
       'index.html': page('<script type="module" src="baseline.js"></script>'),
-      'floor.html': page('<script type="module" src="floor.js"></script>'),
+      // The floor stands as the diary does: the app's page styles, in a scroll area the size of the screen's content.
+      'floor.html': {
+        type: 'text/html',
+        body: '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="page.css"><link rel="stylesheet" href="baseline.css"></head><body><div style="position:fixed;inset:56px 0 0 0;overflow:auto"><div id="ec" class="diary"></div></div><script type="module" src="floor.js"></script></body></html>',
+      },
+      'page.css': { type: 'text/css', body: PAGE_CSS.map((f) => readFileSync(resolve(f), 'utf8')).join('\n') },
       'plain.html': { type: 'text/html', body: '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="floor"></div></body></html>' },
     }
     for (const name of readdirSync(outDir)) {
