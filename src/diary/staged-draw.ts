@@ -8,8 +8,12 @@ import { ColumnReveal, columnCount, columnOf, columnsInSight, type Sight } from 
 import { DAY_MS } from './diary-clock'
 import { screenScroller } from './grid-scroll'
 
-/** Columns added per task once the first frame is drawn: a column of a busy day is a few dozen entries. */
-const COLUMNS_PER_STEP = 2
+/**
+ * The other columns come in this many tasks at most: each task has the calendar decide again over all its
+ * entries, so a wide grid takes bigger steps rather than more of them; never less than two columns a task.
+ */
+const STEPS = 6
+const MIN_COLUMNS_PER_STEP = 2
 
 type FilterInfo = Parameters<NonNullable<Calendar.Options['eventFilter']>>[0]
 
@@ -124,7 +128,7 @@ export class StagedDraw {
   private step(): void {
     const reveal = this.reveal
     if (this.destroyed || !reveal || reveal.done) return
-    reveal.step(this.sight(this.viewType).inSight, COLUMNS_PER_STEP)
+    reveal.step(this.sight(this.viewType).inSight, Math.max(MIN_COLUMNS_PER_STEP, Math.ceil(reveal.count / STEPS)))
     this.ec()?.setOption('eventFilter', this.filter())
     if (!reveal.done) this.schedule()
   }
