@@ -19,7 +19,7 @@ import { sessionRefused } from './context/dead-session'
 import { createFlags } from './context/flags'
 import { hashMirror, Navigator } from './context/navigator'
 import { createNoInternetPopup } from './app/no-internet'
-import { onPlatformReady } from './app/startup'
+import { onPlatformReady, screenOpened } from './app/startup'
 import { capacitorPlatform } from './platform/capacitor'
 import { consoleLog } from './platform/log'
 import { placeSearch } from './platform/places'
@@ -62,9 +62,10 @@ async function start() {
   const nav: Navigator = new Navigator(
     hashMirror(window, () => nav),
     {
-      changed: () => {
+      changed: (visit) => {
         gate.screenChanged()
         loading.hide()
+        screenOpened(ctx, visit)
         appShell.value?.screenEntered()
       },
       shellBuilt: (shell) => {

@@ -4,6 +4,7 @@ import { isDone, type Id } from '../services/reply'
 import { showAppointmentDetail } from './detail'
 import { addDuration, diaryDate, fromWallClock, type Duration } from '../ui/diary-clock'
 import { DiarySource } from './diary-source'
+import { takeFeedsAhead } from './feeds-ahead'
 import { tooltipFor, type StaffColumn, type TooltipContent } from './feeds'
 import { localDay } from '../ui/device-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
@@ -34,7 +35,7 @@ export class SchedulerCtrl {
       void ctx.nav.clear().then(() => ctx.nav.open('app.do-login', {}, { root: true }))
       return
     }
-    void this.source.refetch()
+    void this.source.refetch(takeFeedsAhead(ctx))
   }
 
   /** The device's local date, "YYYY-MM-DD": the day the diary opens on. */

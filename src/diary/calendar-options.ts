@@ -27,6 +27,12 @@ export function columnsMinWidth(viewType: string, staffColumns: number): string 
   return '0px'
 }
 
+/** The least column width of a time grid in pixels, `rem` the root font size. */
+export function columnMinPx(viewType: string, rem: number): number {
+  const min = viewType === VIEW.week ? DAY_COLUMN_MIN : STAFF_COLUMN_MIN
+  return min.endsWith('rem') ? parseFloat(min) * rem : parseFloat(min)
+}
+
 export const hasStaffColumns = (viewType: string) => viewType === VIEW.day || viewType === VIEW.twoDay
 
 /** Header title: "DD/MM/YYYY", a range for views of several days. */

@@ -4,6 +4,7 @@ import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid
 import { columnsMinWidth, fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
 import { fromWallClock } from '../ui/diary-clock'
 import { GridScroll, shortEntryClass } from './grid-scroll'
+import { StagedDraw } from './staged-draw'
 import type { CalendarView, DiarySource, EntryChange } from './diary-source'
 import type { StaffColumn } from './feeds'
 import type { SchedulerCtrl } from './SchedulerCtrl'
@@ -21,6 +22,7 @@ export class DiaryCalendar implements CalendarView {
   private readonly tooltip: EntryTooltip
   private readonly source: DiarySource
   private readonly scroll: GridScroll
+  private readonly staged: StagedDraw
   private pointerType = ''
   private touchTimer: ReturnType<typeof setTimeout> | undefined
   /** the press under way lifted an entry for dragging: its release is a drop, not a tap */
@@ -36,13 +38,15 @@ export class DiaryCalendar implements CalendarView {
     // Set before the calendar is built: it asks for its first entries while being built.
     const source = (this.source = ctrl.source)
     this.scroll = new GridScroll(root, () => this.ec)
+    // Until the month grid's share has arrived it draws nothing of what the view before it held.
+    this.staged = new StagedDraw(root, () => this.ec, (key) => source.inMonthShare(key))
+    this.staged.columns(source.staffColumns().map((c) => String(c.id)))
     this.ec = createCalendar(root, [ResourceTimeGrid, TimeGrid, DayGrid, Interaction], {
       ...fixedOptions(ctrl.today()),
       customButtons: { staffSelector: { content: { domNodes: [selectorHost] } } },
       resources: toResources(source.staffColumns()),
       eventSources: [{ events: (info: Calendar.FetchInfo) => this.entries(info) }],
-      // Until the month grid's share has arrived it draws nothing of what the view before it held.
-      eventFilter: ({ event, view }) => view.type !== VIEW.month || source.inMonthShare(String(event.id)),
+      eventFilter: this.staged.filter(),
       moreLinkContent: (info) => this.moreLink(info),
       eventClassNames: shortEntryClass,
       eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
@@ -76,6 +80,7 @@ export class DiaryCalendar implements CalendarView {
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
     this.listen(root, 'click', (e) => this.moreOpened(e), true)
+    this.listen(root, 'click', (e) => this.toolbarPressed(e), true)
     const win = root.ownerDocument.defaultView ?? window
     this.listen(win, 'pointermove', (e) => this.touchMoved(e))
     this.listen(win, 'pointerup', () => this.released())
@@ -84,6 +89,7 @@ export class DiaryCalendar implements CalendarView {
   }
 
   showColumns(columns: StaffColumn[]): void {
+    this.staged.columns(columns.map((c) => String(c.id)))
     this.ec.setOption('resources', toResources(columns))
     this.sizeGrid(this.ec.getView().type)
   }
@@ -123,6 +129,7 @@ export class DiaryCalendar implements CalendarView {
     this.source.detach()
     clearTimeout(this.touchTimer)
     this.scroll.destroy()
+    this.staged.destroy()
     for (const off of this.off) off()
     this.tooltip.destroy()
     void destroyCalendar(this.ec)
@@ -151,6 +158,12 @@ export class DiaryCalendar implements CalendarView {
     const link = (e.target as Element | null)?.closest?.('.ec-day-foot a')
     const day = link ? dayOf(link) : null
     if (day !== null) this.source.openDay(day)
+  }
+
+  /** Before the calendar takes a press of its previous, next or today button: other dates are coming. */
+  private toolbarPressed(e: Event): void {
+    const button = (e.target as Element | null)?.closest?.('.ec-toolbar .ec-prev, .ec-toolbar .ec-next, .ec-toolbar .ec-today')
+    if (button) this.staged.datesChanging()
   }
 
   private pressed(e: PointerEvent): void {
@@ -193,7 +206,7 @@ export class DiaryCalendar implements CalendarView {
  * An entry's time and title, as the calendar would draw them, but with plain text nodes: the calendar's own
  * content costs it more than the rest of the entry. The title carries the entry's key.
  */
-function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
+export function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
   const time = doc.createElement('time')
   time.className = 'ec-event-time'
   time.textContent = timeText

@@ -7,6 +7,7 @@ import { salonId } from '../context/screen-load'
 import type { Id } from '../services/reply'
 import { DAY_MS, fromWallClock, toWallClock } from '../ui/diary-clock'
 import { byStart, covers, EntryList, mergeByStart, monthCut, moreCount, wholeWeeks, widen, type MonthCut, type Range } from './entry-list'
+import type { FeedsAhead } from './feeds-ahead'
 import { appointmentEntries, blockEntries, staffColumns, type DiaryEntry, type StaffColumn } from './feeds'
 import { localDay } from '../ui/device-clock'
 
@@ -95,10 +96,13 @@ export class DiarySource {
     this.view = null
   }
 
-  /** Fetches staff and entries again, in that order, without waiting for one another. */
-  refetch(): Promise<void> {
-    const staff = this.staffFetch()
-    const entries = this.entryFetch()
+  /**
+   * Fetches staff and entries again, in that order, without waiting for one another; `sent`: the requests
+   * of this fetch already sent (the first feeds, sent as the screen opened).
+   */
+  refetch(sent: FeedsAhead | null = null): Promise<void> {
+    const staff = this.staffFetch(sent?.staff)
+    const entries = this.entryFetch(sent)
     return Promise.all([staff, entries]).then(() => {})
   }
 
@@ -251,11 +255,11 @@ export class DiarySource {
     return { from: day, to: day + DAY_MS }
   }
 
-  private async staffFetch(): Promise<void> {
+  private async staffFetch(sent?: Promise<unknown>): Promise<void> {
     const seq = ++this.started.staff
     let reply: unknown
     try {
-      reply = await this.ctx.api.diary.staff(salonId(this.ctx))
+      reply = await (sent ?? this.ctx.api.diary.staff(salonId(this.ctx)))
     } catch {
       return
     }
@@ -268,13 +272,13 @@ export class DiarySource {
   }
 
   /** An entry fetch not asked for by the calendar: hand its entries over when it succeeds. */
-  private async entryFetch(): Promise<void> {
-    const ok = await this.startEntryFetch()
+  private async entryFetch(sent: FeedsAhead | null): Promise<void> {
+    const ok = await this.startEntryFetch(sent)
     if (ok && this.waiting === 0) this.refresh()
   }
 
-  private startEntryFetch(): Promise<boolean> {
-    const run = this.fetchEntries(++this.started.entries)
+  private startEntryFetch(sent: FeedsAhead | null = null): Promise<boolean> {
+    const run = this.fetchEntries(++this.started.entries, sent)
     this.pending = run
     void run.finally(() => {
       if (this.pending === run) this.pending = null
@@ -286,12 +290,12 @@ export class DiarySource {
    * Appointments first; the unavailable request goes only once their reply is in, and the appointments are
    * mapped while it is under way. Nothing is held unless both replies arrive.
    */
-  private async fetchEntries(seq: number): Promise<boolean> {
+  private async fetchEntries(seq: number, sent: FeedsAhead | null): Promise<boolean> {
     const { diary } = this.ctx.api
     const id = salonId(this.ctx)
     try {
-      const appointments = await diary.appointments(id)
-      const blocksReply = diary.unavailableTimes(id)
+      const appointments = await (sent ? sent.appointments : diary.appointments(id))
+      const blocksReply = sent ? sent.unavailable : diary.unavailableTimes(id)
       // Its failure is taken up by the await below, once the mapping is done.
       blocksReply.catch(() => {})
       const booked = appointmentEntries(appointments).sort(byStart)

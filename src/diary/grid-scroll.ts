@@ -6,6 +6,12 @@ import { offsetFor, openingMinute, restingMinute, type GridGeometry } from './wo
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
 
+/** The screen's scroll area holding `root` (the calendar has none of its own). */
+export function screenScroller(root: HTMLElement): Promise<HTMLElement | null> {
+  const host = root.closest<ScrollHost>('ion-content')
+  return host?.getScrollElement ? host.getScrollElement() : Promise.resolve(host ?? null)
+}
+
 export class GridScroll {
   private scroller: HTMLElement | null = null
   private viewType = ''
@@ -36,9 +42,7 @@ export class GridScroll {
     private readonly root: HTMLElement,
     private readonly ec: () => Calendar,
   ) {
-    const host = root.closest<ScrollHost>('ion-content')
-    const found = host?.getScrollElement ? host.getScrollElement() : Promise.resolve(host ?? null)
-    void found.then((el) => {
+    void screenScroller(root).then((el) => {
       if (this.destroyed) return
       this.scroller = el
       el?.addEventListener(this.restEvent, this.onRest, { passive: true })
