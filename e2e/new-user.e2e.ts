@@ -1,6 +1,6 @@
 // What a new user met: a search that finds nobody, sharing from a browser, a save answered after leaving.
 import { expect, screen, test } from './fixtures'
-import { openMenuEntry, screenTitle, textField } from './menu-kit'
+import { openMenuEntry, screenTitle, textField } from './kit/menu'
 
 test.describe('small things a new user noticed', () => {
   test.beforeEach(async ({ page, signIn }) => {

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test'
+import { closeAlert, expect, screen, test } from '../fixtures'
+
+const title = (page: Page) => page.locator('ion-title.screen-title')
+
+async function openFromMenu(page: Page, group: string, entry: string) {
+  const menu = page.locator('ion-menu')
+  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click()
+  await menu.getByText(entry, { exact: true }).click()
+}
+
+const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
+
+async function choose(page: Page, label: string, option: string) {
+  await screen(page).locator('ion-select', { hasText: label }).click()
+  await page.locator('ion-popover').getByText(option, { exact: true }).click()
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+}
+
+test.describe('salon records', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+  })
+
+  test('add a customer, find it with the search, edit it and delete it', async ({ page }) => {
+    await openFromMenu(page, 'Customers', 'Add Customers')
+    await expect(title(page)).toHaveText('Add Customer')
+    // Save with an empty form: nothing is sent, the form says why.
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await closeAlert(page, 'Error!', 'Check your form fields for errors.')
+    // Name and Phone say so; the e-mail is optional here.
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(2)
+    await field(page, 'Name').fill('   ')
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(2)
+    await field(page, 'Name').fill('  Quentin Zebedee ')
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(1)
+    await field(page, 'Email').fill('quentin@zebedee.test')
+    await field(page, 'Phone').fill('07700 900123')
+    await expect(screen(page).getByText('This field is required.')).toHaveCount(0)
+    await screen(page).getByText('Male', { exact: true }).click()
+    // The keyboard's submit key saves.
+    await field(page, 'Phone').press('Enter')
+    await expect(title(page)).toHaveText('Customer List')
+    await closeAlert(page, 'Successfull!', 'Well done! New customer added.')
+
+    const rows = screen(page).locator('.record-row')
+    await expect(rows.first()).toBeVisible()
+    const all = await rows.count()
+    await screen(page).locator('ion-searchbar input').fill('ZEBEDEE.TEST')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('Quentin Zebedee')
+    await expect(rows.first().getByRole('link', { name: 'quentin@zebedee.test' })).toHaveAttribute('href', 'mailto:quentin@zebedee.test')
+    await expect(rows.first().getByRole('link', { name: '07700 900123' })).toHaveAttribute('href', 'tel:07700900123')
+    // A tap on a link opens the mail application or dialler (held back here), not the customer.
+    await page.evaluate(() => document.addEventListener('click', (e) => (e.target as Element).closest('a') && e.preventDefault(), true))
+    await rows.first().getByRole('link', { name: '07700 900123' }).click()
+    await expect(title(page)).toHaveText('Customer List')
+    await screen(page).locator('ion-searchbar input').fill('')
+    await expect(rows).toHaveCount(all)
+
+    await screen(page).locator('ion-searchbar input').fill('quentin')
+    await rows.first().locator('h2').click()
+    await expect(title(page)).toHaveText('Edit Customer')
+    await expect(field(page, 'Name')).toHaveValue('Quentin Zebedee')
+    await field(page, 'Phone').fill('07700 900999')
+    await screen(page).getByRole('button', { name: 'Update' }).click()
+    await expect(title(page)).toHaveText('Customer List')
+    await closeAlert(page, 'Successfull!', 'Data Updated Successfully!')
+    await screen(page).locator('ion-searchbar input').fill('quentin')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('07700 900999')
+    await expect(rows.first().locator('input[type=radio], ion-radio')).toHaveCount(0)
+
+    await rows.first().locator('h2').click()
+    await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'Male')
+    await screen(page).getByRole('button', { name: 'Delete' }).click()
+    const confirm = page.locator('ion-alert')
+    await expect(confirm.locator('.alert-title')).toHaveText('Delete')
+    await expect(confirm.locator('.alert-message')).toHaveText('Are you sure?')
+    await confirm.getByRole('button', { name: 'OK' }).click()
+    await expect(title(page)).toHaveText('Customer List')
+    await closeAlert(page, 'Successfull!', 'Data Deleted Successfully!')
+    await screen(page).locator('ion-searchbar input').fill('quentin')
+    await expect(rows).toHaveCount(0)
+    await expect(screen(page).getByText('No customer available.')).toHaveCount(0)
+  })
+
+  test('add a staff member and tick their services', async ({ page }) => {
+    await openFromMenu(page, 'Staff', 'Add Staff')
+    await field(page, 'Name').fill('Yara Quill')
+    await field(page, 'Email').fill('yara@salon.test')
+    await field(page, 'Phone').fill('0161 496 0000')
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await expect(title(page)).toHaveText('Staff List')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+
+    const row = screen(page).locator('.record-row', { hasText: 'Yara Quill' })
+    await row.getByRole('button', { name: 'Services of Yara Quill', exact: true }).click()
+    await expect(title(page)).toHaveText("Yara Quill's Service")
+    const boxes = screen(page).locator('ion-checkbox')
+    await expect(boxes.first()).toBeVisible()
+    const labels = await boxes.allTextContents()
+    await expect(screen(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(0)
+    await boxes.nth(1).click()
+    await boxes.nth(0).click()
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await expect(title(page)).toHaveText('Staff List')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+
+    await screen(page).locator('.record-row', { hasText: 'Yara Quill' }).getByRole('button', { name: 'Services of Yara Quill', exact: true }).click()
+    const ticked = screen(page).locator('ion-checkbox.checkbox-checked')
+    await expect(ticked).toHaveCount(2)
+    expect((await ticked.allTextContents()).map((t) => t.trim())).toEqual(labels.slice(0, 2).map((t) => t.trim()))
+  })
+
+  test('add a salon service from the catalogue and edit its price', async ({ page }) => {
+    await openFromMenu(page, 'Services', 'Add Service')
+    await expect(title(page)).toHaveText('Add Service')
+    await choose(page, 'Category', 'Tanning')
+    await choose(page, 'Service', 'Tan Removal')
+    await choose(page, 'Time', '45 Min')
+    await field(page, 'Price').fill('31')
+    await field(page, 'Offer Price').fill('0')
+    await field(page, 'Description').fill('Gentle removal')
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await expect(title(page)).toHaveText('Service List')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+
+    const row = screen(page).locator('.record-row', { hasText: 'Tan Removal' })
+    await expect(row).toContainText('Duration : 00:45:00 | Price £ 31 | Tanning')
+    await row.click()
+    await expect(title(page)).toHaveText('Edit Service')
+    await expect(field(page, 'Price')).toHaveValue('31')
+    await expect(screen(page).locator('ion-select', { hasText: 'Service' })).toContainText('Tan Removal')
+    await field(page, 'Price').fill('36.50')
+    await screen(page).getByRole('button', { name: 'Update' }).click()
+    await expect(title(page)).toHaveText('Service List')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+    await expect(screen(page).locator('.record-row', { hasText: 'Tan Removal' })).toContainText('Price £ 36.50 | Tanning')
+  })
+
+  test('request a new service', async ({ page, service }) => {
+    await openFromMenu(page, 'Services', 'Request New Service')
+    await expect(title(page)).toHaveText('Request New Service')
+    await choose(page, 'Category', 'Spa')
+    await field(page, 'Service').fill('Seaweed Wrap')
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await expect(title(page)).toHaveText('Service List')
+    await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
+    const stored = service.app.db.prepare("SELECT c.name FROM service_requests r JOIN categories c ON c.id = r.category_id WHERE r.name = 'Seaweed Wrap'").all()
+    expect(stored).toEqual([{ name: 'Spa' }])
+  })
+})
