@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { closeAlert, expect, screen, test } from '../fixtures'
+import { openMenuEntry, screenTitle, textField } from '../kit/menu'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 
@@ -150,5 +151,95 @@ test.describe('salon records', () => {
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
     const stored = service.app.db.prepare("SELECT c.name FROM service_requests r JOIN categories c ON c.id = r.category_id WHERE r.name = 'Seaweed Wrap'").all()
     expect(stored).toEqual([{ name: 'Spa' }])
+  })
+})
+
+// A filled field loses its placeholder: its name must still stand beside it.
+test.describe('record form fields keep their names', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+  })
+
+  test('an edit form shows each filled value under its name', async ({ page }) => {
+    await openMenuEntry(page, 'Services', 'View Services')
+    await screen(page).locator('.record-row').first().click()
+    await expect(screenTitle(page)).toHaveText('Edit Service')
+    // the seeded service has a price and a description (its offer price is empty)
+    for (const name of ['Price', 'Description']) {
+      const input = screen(page).getByLabel(name, { exact: true })
+      await expect(input).not.toHaveValue('')
+      const item = screen(page).locator('ion-item').filter({ has: page.locator(`input[placeholder="${name}"]`) })
+      const label = item.locator('.label-text', { hasText: name })
+      await expect(label).toBeVisible()
+      const [l, i] = [(await label.boundingBox())!, (await input.boundingBox())!]
+      // the name sits above the value's line, not over it
+      expect(l.y + l.height / 2).toBeLessThan(i.y + i.height / 2 - 4)
+    }
+  })
+
+  test('an empty add form shows the name and keeps the placeholder', async ({ page }) => {
+    await openMenuEntry(page, 'Staff', 'Add Staff')
+    for (const name of ['Name', 'Email', 'Phone']) {
+      const input = screen(page).getByLabel(name, { exact: true })
+      await expect(input).toHaveValue('')
+      await expect(input).toHaveAttribute('placeholder', name)
+    }
+  })
+})
+
+test.describe('small things a new user noticed', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(screenTitle(page)).toHaveText('Scheduler')
+  })
+
+  test('a customer search that finds nobody says so; clearing it shows the list again', async ({ page }) => {
+    await openMenuEntry(page, 'Customers', 'View Customers')
+    const rows = screen(page).locator('.record-row')
+    await expect(rows.first()).toBeVisible()
+    const search = screen(page).locator('ion-searchbar input')
+    await search.fill('nobody-by-this-name')
+    await expect(rows).toHaveCount(0)
+    await expect(screen(page).getByText('No customer matches "nobody-by-this-name".')).toBeVisible()
+    await expect(screen(page).getByText('No customer available.')).toHaveCount(0)
+    await search.fill('')
+    await expect(rows.first()).toBeVisible()
+    await expect(screen(page).getByText(/No customer matches/)).toHaveCount(0)
+  })
+
+  test('a save answered after the owner left its screen shows nothing over the next one', async ({ page }) => {
+    await openMenuEntry(page, 'Customers', 'Add Customers')
+    await expect(screenTitle(page)).toHaveText('Add Customer')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/apiAddCust', async (route) => {
+      await held
+      await route.continue()
+    })
+    await textField(page, 'Name').fill('Late Larry')
+    await textField(page, 'Phone').fill('07700 900555')
+    const sent = page.waitForRequest('**/api/apiAddCust')
+    await screen(page).getByRole('button', { name: 'Save' }).click()
+    await sent
+    await openMenuEntry(page, 'Staff', 'View Staff')
+    await expect(screenTitle(page)).toHaveText('Staff List')
+    // Every popup that opens from here on is counted, however briefly it stays.
+    await page.evaluate(() => {
+      const w = window as unknown as { popupsSeen: number }
+      w.popupsSeen = 0
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && n.matches('ion-alert')) w.popupsSeen++
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const answered = page.waitForResponse('**/api/apiAddCust')
+    release()
+    await answered
+    await expect(screenTitle(page)).toHaveText('Staff List')
+    // The customer was saved all the same.
+    await openMenuEntry(page, 'Customers', 'View Customers')
+    await screen(page).locator('ion-searchbar input').fill('Late Larry')
+    await expect(screen(page).locator('.record-row')).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as { popupsSeen: number }).popupsSeen)).toBe(0)
   })
 })

@@ -1,10 +1,12 @@
-import { closeAlert, DEMO_PASSWORD, expect, screen, signInAs, test } from './fixtures'
-import { demoEmails } from '../server/seed/seed'
+// The signed-in shell at a desk: the first screen and menu each kind of business gets, the browser's back step, the
+// split pane and the page's policy.
+import type { Page } from '@playwright/test'
+import { expect, screen, test } from '../fixtures'
 
-const title = (page: import('@playwright/test').Page) => page.locator('ion-title.screen-title')
-const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu')
+const title = (page: Page) => page.locator('ion-title.screen-title')
+const menu = (page: Page) => page.locator('ion-menu')
 
-test.describe('sign-in and first screens', () => {
+test.describe('first screens', () => {
   test('a salon lands on the diary as root, with the full menu', async ({ page, signIn }) => {
     await signIn('salon')
     await expect(title(page)).toHaveText('Scheduler')
@@ -39,84 +41,6 @@ test.describe('sign-in and first screens', () => {
     const items = menu(page).locator('ion-item')
     await expect(items).toHaveText(['Business Panel', 'Sign Out'])
     await expect(menu(page).getByText('Hi!')).toBeVisible()
-  })
-
-  test('a refused sign-in says so and stores nothing', async ({ page }) => {
-    // Every key written to storage: the session is written in the background.
-    await page.addInitScript(() => {
-      const written: string[] = []
-      Object.assign(window, { written })
-      for (const name of ['setItem', 'removeItem'] as const) {
-        const write = Storage.prototype[name] as (this: Storage, ...args: string[]) => void
-        Storage.prototype[name] = function (this: Storage, ...args: string[]) {
-          written.push(args[0])
-          return write.apply(this, args)
-        }
-      }
-    })
-    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written)
-    await signInAs(page, demoEmails.salon, 'wrong-password')
-    await closeAlert(page, 'Login failed!', 'The Email Address/Password that you have entered is incorrect Or your account is not verified. Please try Again.')
-    // The right password next. Each store writes in order, so once its three writes have landed, any write the
-    // refusal began has too: those three are all there is.
-    await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD)
-    await page.getByRole('button', { name: 'Log In' }).click()
-    await expect(title(page)).toHaveText('Scheduler')
-    const session = ['CapacitorStorage.protected.credential', 'CapacitorStorage.protected.userAuthToken', 'CapacitorStorage.user']
-    await expect.poll(async () => [...new Set(await written())].sort()).toEqual(session)
-    expect([...(await written())].sort()).toEqual(session)
-  })
-
-  test('Log In stays disabled until the e-mail is well formed and a password is typed', async ({ page }) => {
-    await page.goto('/')
-    const button = page.getByRole('button', { name: 'Log In' })
-    await expect(button).toBeDisabled()
-    await page.locator('input[placeholder="Email"]').fill('owner@')
-    await page.locator('input[placeholder="Password"]').fill('x')
-    await expect(button).toBeDisabled()
-    await page.locator('input[placeholder="Email"]').fill('owner@salon.co.uk')
-    await expect(button).toBeEnabled()
-    // The eye control shows and hides the password.
-    const input = page.locator('input[placeholder="Password"]')
-    await expect(input).toHaveAttribute('type', 'password')
-    await page.getByRole('button', { name: 'Show password' }).click()
-    await expect(input).toHaveAttribute('type', 'text')
-  })
-})
-
-test.describe('session', () => {
-  test('the token and the password never sit in localStorage as plain text', async ({ page }) => {
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/salonJsonLoginAPI'))
-    await signInAs(page, demoEmails.salon)
-    const { token } = (await (await reply).json()) as { token: string }
-    await expect(title(page)).toHaveText('Scheduler')
-    const stored = () => page.evaluate(() => JSON.stringify(localStorage))
-    // Storage is written in the background; wait until the record and both sealed secrets have landed.
-    for (const written of ['user_id', 'protected.userAuthToken', 'protected.credential']) await expect.poll(stored).toContain(written)
-    expect(token.length).toBeGreaterThan(20)
-    expect(await stored()).not.toContain(token)
-    expect(await stored()).not.toContain(DEMO_PASSWORD)
-    // A reload keeps the session: the stored record sends the app straight to the diary.
-    await page.reload()
-    await expect(title(page)).toHaveText('Scheduler')
-  })
-
-  test('sign-out, then reload and back, shows the sign-in screen', async ({ page, signIn }) => {
-    await signIn('salon')
-    await expect(title(page)).toHaveText('Scheduler')
-    await menu(page).getByText('Customers', { exact: true }).click()
-    await menu(page).getByText('View Customers').click()
-    await expect(title(page)).toHaveText('Customer List')
-    await menu(page).getByText('Sign Out').click()
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
-    await page.goBack()
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
-    await expect(title(page)).toHaveCount(0)
-    await page.reload()
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
-    const stored = await page.evaluate(() => JSON.stringify(localStorage))
-    expect(stored).not.toContain('user_id')
-    expect(stored).not.toContain('protected.userAuthToken')
   })
 })
 
@@ -176,5 +100,23 @@ test.describe('layout and safety', () => {
     await page.evaluate(() => console.log('no more violations before this'))
     await fence
     expect(violations).toEqual([])
+  })
+})
+
+test.describe('sharing the profile', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn('salon')
+    await expect(title(page)).toHaveText('Scheduler')
+  })
+
+  test('"Share My Profile" without a share sheet copies the link and says so', async ({ page, context, service }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // This browser is one without a share sheet, whatever the machine offers.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }))
+    await page.locator('ion-menu').getByText('Share My Profile', { exact: true }).click()
+    await expect(page.locator('ion-toast')).toContainText('Link to your profile copied.')
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toMatch(new RegExp(`^${service.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/salon/\\d+$`))
+    await expect(title(page)).toHaveText('Scheduler')
   })
 })
