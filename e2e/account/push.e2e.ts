@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { appFilesFrom, backgroundAndBack, buildWith, deviceFake, onFakeDevice } from '../kit/device'
+import { openMenuEntry } from '../kit/menu'
 import { DEMO_PASSWORD, expect, screen, signInAs, test } from '../fixtures'
 import { demoEmails } from '../../server/seed/seed'
 
@@ -31,9 +32,7 @@ async function logInHere(page: Page, email: string) {
 /** Opens a menu screen and waits for its list to arrive: whatever the app started before has run by then. */
 async function openCustomers(page: Page) {
   const loaded = page.waitForResponse((r) => r.url().includes('/api/apiViewCust/'))
-  const menu = page.locator('ion-menu')
-  await menu.getByText('Customers', { exact: true }).click()
-  await menu.getByText('View Customers', { exact: true }).click()
+  await openMenuEntry(page, 'Customers', 'View Customers')
   await loaded
   await expect(title(page)).toHaveText('Customer List')
 }

@@ -5,18 +5,14 @@ import { addBusiness } from '../../server/test-kit'
 import { appViolations } from '../kit/axe'
 import { atRest, Finger } from '../kit/diary'
 import { closeAlert, expect, PX, screen, signInAs, test, type Service } from '../fixtures'
+import { openMenuEntry } from '../kit/menu'
 
 const DAY = 86400
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const rows = (page: Page) => screen(page).locator('.record-row')
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
 
-async function openFromMenu(page: Page, entry: string) {
-  const menu = page.locator('ion-menu')
-  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('Appointments', { exact: true }).click()
-  await menu.getByText(entry, { exact: true }).click()
-  await expect(title(page)).toHaveText(entry)
-}
+const openFromMenu = (page: Page, entry: string) => openMenuEntry(page, 'Appointments', entry, entry)
 
 interface Booked {
   id: number

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { centre, entry, openDiaryOn, SALON, seededDay, showDay, staffColumn } from '../kit/diary'
 import { closeAlert, expect, screen, signInAs, test, type Service } from '../fixtures'
+import { openMenuEntry } from '../kit/menu'
 import { choose, pickDay, picker, pickTime } from '../kit/pickers'
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
@@ -43,9 +44,7 @@ function bookedAt(service: Service, ms: number) {
 async function openFromMenu(page: Page): Promise<void> {
   await signInAs(page, SALON)
   await expect(title(page)).toHaveText('Scheduler')
-  const menu = page.locator('ion-menu')
-  await menu.getByText('Appointments', { exact: true }).click()
-  await menu.getByText('Add Appointment', { exact: true }).click()
+  await openMenuEntry(page, 'Appointments', 'Add Appointment')
   await expect(title(page)).toHaveText('Add Appointment')
 }
 

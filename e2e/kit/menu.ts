@@ -4,11 +4,15 @@ import { expect, screen } from '../fixtures'
 
 export const screenTitle = (page: Page) => page.locator('ion-title.screen-title')
 
-/** Opens a menu entry, opening its group first when the entry is folded away. */
-export async function openMenuEntry(page: Page, group: string, entry: string) {
+/**
+ * Opens a menu entry, opening its group first when the entry is folded away (`group` null: an entry of its
+ * own), and waits for the screen's title where one is given.
+ */
+export async function openMenuEntry(page: Page, group: string | null, entry: string, title?: string) {
   const menu = page.locator('ion-menu')
-  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click()
+  if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click()
   await menu.getByText(entry, { exact: true }).click()
+  if (title !== undefined) await expect(screenTitle(page)).toHaveText(title)
 }
 
 export const textField = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
@@ -35,7 +39,5 @@ export async function tapMenuEntry(page: Page, group: string | null, entry: stri
 export async function menuTo(page: Page, group: string | null, entry: string, title: string) {
   await page.locator('ion-menu-button:visible').click()
   await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  if (group) await openMenuEntry(page, group, entry)
-  else await page.locator('ion-menu').getByText(entry, { exact: true }).click()
-  await expect(screenTitle(page)).toHaveText(title)
+  await openMenuEntry(page, group, entry, title)
 }

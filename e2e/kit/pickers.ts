@@ -72,3 +72,10 @@ export async function choose(page: Page, label: string, search: string, option: 
   await expect(modal).toBeHidden()
   await expect(picker(page, label)).toContainText(option)
 }
+
+/** Picks `option` of the screen's choice list (an ion-select) that shows `label`. */
+export async function selectOption(page: Page, label: string, option: string): Promise<void> {
+  await screen(page).locator('ion-select', { hasText: label }).click()
+  await page.locator('ion-popover').getByText(option, { exact: true }).click()
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+}

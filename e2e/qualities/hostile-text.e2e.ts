@@ -7,7 +7,7 @@ import { expect, PX, screen, signInAs, test, type Service } from '../fixtures'
 import { centre, placeInColumn, showDay } from '../kit/diary'
 import { pickDay, picker } from '../kit/pickers'
 import { checkShown, PAYLOADS, payloadFor, report, watch } from '../kit/hostile'
-import { openMenuEntry, screenTitle } from '../kit/menu'
+import { menuTo as menu, screenTitle } from '../kit/menu'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -20,13 +20,6 @@ let counter = 0
 async function hostileBusiness(service: Service) {
   counter += 1
   return addBusiness(service.app, { email: `hostile${counter}-${process.pid}@example.test`, name: 'Hostile Salon', owner_name: 'Hostile Owner' })
-}
-
-async function menu(page: Page, group: string, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').click()
-  await expect.poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-  await openMenuEntry(page, group, entry)
-  await expect(screenTitle(page)).toHaveText(title)
 }
 
 async function back(page: Page, title: string) {

@@ -3,20 +3,14 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { demoEmails } from '../../server/seed/seed'
 import { closeAlert, expect, screen, test, type Service } from '../fixtures'
+import { openMenuEntry, tapMenuEntry } from '../kit/menu'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const address = (page: Page) => screen(page).locator('input[placeholder="Address"]')
 const options = (page: Page) => screen(page).getByRole('listbox', { name: 'Places' }).getByRole('option')
 
 async function openLocation(page: Page, tap: boolean) {
-  const menu = page.locator('ion-menu')
-  if (tap) {
-    await page.locator('ion-menu-button:visible').tap()
-    await expect(menu.getByText('Profile', { exact: true })).toBeInViewport()
-  }
-  const entry = menu.getByText('Location', { exact: true })
-  if (!(await entry.isVisible())) await (tap ? menu.getByText('Profile', { exact: true }).tap() : menu.getByText('Profile', { exact: true }).click())
-  await (tap ? entry.tap() : entry.click())
+  await (tap ? tapMenuEntry : openMenuEntry)(page, 'Profile', 'Location')
   await expect(title(page)).toHaveText('Update Location')
 }
 

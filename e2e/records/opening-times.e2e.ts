@@ -2,17 +2,13 @@ import type { Locator, Page } from '@playwright/test'
 import { businesses } from '../../server/seed/data'
 import { demoEmails } from '../../server/seed/seed'
 import { closeAlert, expect, screen, test, type Service } from '../fixtures'
+import { openMenuEntry } from '../kit/menu'
 import { pickTime } from '../kit/pickers'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const time = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
 
-async function openOpeningTimes(page: Page) {
-  const menu = page.locator('ion-menu')
-  if (!(await menu.getByText('Opening Time', { exact: true }).isVisible())) await menu.getByText('Profile', { exact: true }).click()
-  await menu.getByText('Opening Time', { exact: true }).click()
-  await expect(title(page)).toHaveText('Opening Time')
-}
+const openOpeningTimes = (page: Page) => openMenuEntry(page, 'Profile', 'Opening Time', 'Opening Time')
 
 /** Puts the salon's week back as seeded (the worker's other tests may have saved another) and gives its id. */
 function asSeeded(service: Service): number {

@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test'
 import { demoEmails } from '../../server/seed/seed'
 import { closeAlert, expect, screen, test, type Service } from '../fixtures'
+import { openMenuEntry } from '../kit/menu'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const input = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
 const save = (page: Page) => screen(page).getByRole('button', { name: 'Save' }).click()
 
-async function openProfileEntry(page: Page, entry: string, screenTitle: string) {
-  const menu = page.locator('ion-menu')
-  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('Profile', { exact: true }).click()
-  await menu.getByText(entry, { exact: true }).click()
-  await expect(title(page)).toHaveText(screenTitle)
-}
+const openProfileEntry = (page: Page, entry: string, title: string) => openMenuEntry(page, 'Profile', entry, title)
 
 const businessId = (service: Service, who: keyof typeof demoEmails) => service.app.repos.businesses.byEmail(demoEmails[who])!.id
 

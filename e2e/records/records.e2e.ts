@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
 import { closeAlert, expect, screen, test } from '../fixtures'
 import { openMenuEntry, screenTitle, textField } from '../kit/menu'
+import { selectOption } from '../kit/pickers'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 
-async function openFromMenu(page: Page, group: string, entry: string) {
-  const menu = page.locator('ion-menu')
-  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click()
-  await menu.getByText(entry, { exact: true }).click()
-}
-
 const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
-
-async function choose(page: Page, label: string, option: string) {
-  await screen(page).locator('ion-select', { hasText: label }).click()
-  await page.locator('ion-popover').getByText(option, { exact: true }).click()
-  await expect(page.locator('ion-popover')).toHaveCount(0)
-}
 
 test.describe('salon records', () => {
   test.beforeEach(async ({ page, signIn }) => {
@@ -25,7 +14,7 @@ test.describe('salon records', () => {
   })
 
   test('add a customer, find it with the search, edit it and delete it', async ({ page }) => {
-    await openFromMenu(page, 'Customers', 'Add Customers')
+    await openMenuEntry(page, 'Customers', 'Add Customers')
     await expect(title(page)).toHaveText('Add Customer')
     // Save with an empty form: nothing is sent, the form says why.
     await screen(page).getByRole('button', { name: 'Save' }).click()
@@ -88,7 +77,7 @@ test.describe('salon records', () => {
   })
 
   test('add a staff member and tick their services', async ({ page }) => {
-    await openFromMenu(page, 'Staff', 'Add Staff')
+    await openMenuEntry(page, 'Staff', 'Add Staff')
     await field(page, 'Name').fill('Yara Quill')
     await field(page, 'Email').fill('yara@salon.test')
     await field(page, 'Phone').fill('0161 496 0000')
@@ -116,11 +105,11 @@ test.describe('salon records', () => {
   })
 
   test('add a salon service from the catalogue and edit its price', async ({ page }) => {
-    await openFromMenu(page, 'Services', 'Add Service')
+    await openMenuEntry(page, 'Services', 'Add Service')
     await expect(title(page)).toHaveText('Add Service')
-    await choose(page, 'Category', 'Tanning')
-    await choose(page, 'Service', 'Tan Removal')
-    await choose(page, 'Time', '45 Min')
+    await selectOption(page, 'Category', 'Tanning')
+    await selectOption(page, 'Service', 'Tan Removal')
+    await selectOption(page, 'Time', '45 Min')
     await field(page, 'Price').fill('31')
     await field(page, 'Offer Price').fill('0')
     await field(page, 'Description').fill('Gentle removal')
@@ -142,9 +131,9 @@ test.describe('salon records', () => {
   })
 
   test('request a new service', async ({ page, service }) => {
-    await openFromMenu(page, 'Services', 'Request New Service')
+    await openMenuEntry(page, 'Services', 'Request New Service')
     await expect(title(page)).toHaveText('Request New Service')
-    await choose(page, 'Category', 'Spa')
+    await selectOption(page, 'Category', 'Spa')
     await field(page, 'Service').fill('Seaweed Wrap')
     await screen(page).getByRole('button', { name: 'Save' }).click()
     await expect(title(page)).toHaveText('Service List')
