@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { hashPassword } from '../../server/passwords'
 import { demoEmails } from '../../server/seed/seed'
 import { closeAlert, DEMO_PASSWORD, expect, PX, screen, signInAs, test } from '../fixtures'
+import { businessId } from '../kit/data'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
 const field = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`)
@@ -50,8 +51,8 @@ test.describe('registration and password reset', () => {
     await closeAlert(page, 'Registration Successfull!', 'Thanks! Please Login.')
     await expect(field(page, 'Email')).toHaveValue('')
     await expect(field(page, 'Password')).toHaveValue('')
-    const row = service.app.db.prepare('SELECT business_type, owner_name FROM businesses WHERE email = ?').get(email)
-    expect(row).toEqual({ business_type: '1', owner_name: 'Nia Newcomer' })
+    const row = service.app.repos.businesses.byEmail(email)
+    expect(row).toMatchObject({ business_type: '1', owner_name: 'Nia Newcomer' })
 
     await signInAs(page, email, ' new pass ')
     await expect(title(page)).toHaveText('Scheduler')
@@ -73,7 +74,7 @@ test.describe('registration and password reset', () => {
     const recover = screen(page).getByRole('button', { name: 'Recover it' })
     await field(page, 'Email').fill('nobody@')
     await expect(recover).toBeDisabled()
-    const asked = (email: string) => service.app.db.prepare('SELECT email FROM password_reset_requests WHERE email = ?').all(email)
+    const asked = (email: string) => service.app.repos.businesses.resetRequests(email).map((r) => ({ email: r.email }))
     for (const email of ['nobody@register.example', demoEmails.mobile]) {
       await field(page, 'Email').fill(email)
       await recover.click()
@@ -136,7 +137,7 @@ test.describe('business panel', () => {
     await expect(title(page)).toHaveText('Sorvella')
     await expect(page.frameLocator('iframe[name="my_frame"]').getByText('Welcome back, Nia Newcomer.')).toBeVisible()
 
-    service.app.db.prepare('UPDATE businesses SET password_hash = ? WHERE email = ?').run(await hashPassword('second-pass', 10), email)
+    service.app.repos.businesses.setPasswordHash(businessId(service.app, email), await hashPassword('second-pass', 10))
     await page.locator('ion-menu').getByText('Business Panel', { exact: true }).click()
     await screen(page).getByRole('button', { name: 'Connect To Business Panel' }).click()
     await closeAlert(page, 'Failed!', 'Connection to Server Failed. Please Reauthorize.')

@@ -79,8 +79,8 @@ test.describe('push on a device', () => {
     expect((await sent).postDataJSON()).toEqual({ user_id: userId, device_id: 'os-user-1', device_name: 'android', type: 'android' })
     await expect.poll(() => log.filter((l) => l.startsWith('[sorvella] device registered'))).toHaveLength(1)
     // (other tests in this worker register devices of the same demo salon: look at this one only)
-    expect(service.app.db.prepare('SELECT device_id, device_name FROM device_ids WHERE business_id = ? AND device_id = ?').all(userId, 'os-user-1')).toEqual([
-      { device_id: 'os-user-1', device_name: 'android' },
+    expect(service.app.repos.devices.list(userId).filter((d) => d.device_id === 'os-user-1')).toEqual([
+      { device_id: 'os-user-1', device_name: 'android', type: 'android' },
     ])
 
     // Back from the background: nothing repeats.

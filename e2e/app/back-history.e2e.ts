@@ -25,9 +25,7 @@ test('a deleted special offer is no back step away from its list', async ({ page
   // An offer of this test's own: the worker's other tests edit the seeded ones.
   const name = 'Back Step Offer'
   const salon = service.app.repos.businesses.byEmail(SALON)!.id
-  service.app.db
-    .prepare('INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(salon, name, 'Made to be deleted', '20', '10', Math.floor(Date.now() / 1000) + 86_400 * 30)
+  service.app.repos.specialOffers.add(salon, { service: name, description: 'Made to be deleted', price: '20', offer_price: '10', offer_valid_till: Math.floor(Date.now() / 1000) + 86_400 * 30 })
   await tapMenuEntry(page, 'Special Offers', 'View Special Offers')
   await expect(screenTitle(page)).toHaveText('Special Offer List')
   const rows = screen(page).locator('.record-row')

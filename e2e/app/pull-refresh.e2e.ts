@@ -2,9 +2,9 @@
 // under the same indicator as its load, and the refresher's own spinner ends with that read.
 import type { Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { addBusiness } from '../../server/test-kit'
 import { Finger } from '../kit/diary'
 import { expect, screen, signInAs, test } from '../fixtures'
+import { addBusiness, storeAppointment } from '../kit/data'
 import { openMenuEntry, screenTitle } from '../kit/menu'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -28,12 +28,12 @@ interface ListCase {
 
 const appointment = (app: FastifyInstance, business: number, name: string) => {
   const at = Math.floor(Date.now() / 1000) + 3 * 86400
-  app.db.prepare("INSERT INTO appointments (business_id, cust_name, type, status, ison, created_at) VALUES (?, ?, '1', 0, ?, 0)").run(business, name, at)
+  storeAppointment(app, business, { name, type: '1', status: 0, ison: at })
 }
 const customer = (app: FastifyInstance, business: number, name: string) =>
-  app.db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(business, name, `${name.split(' ')[0]}@x.test`, '0100')
+  app.repos.customers.add(business, { full_name: name, email: `${name.split(' ')[0]}@x.test`, phone: '0100', gender: 'Female' }, 0)
 const staff = (app: FastifyInstance, business: number, name: string) =>
-  app.db.prepare('INSERT INTO staff (business_id, name, created_at) VALUES (?, ?, 0)').run(business, name)
+  app.repos.staff.add(business, { name, email: '', phone: '' }, 0)
 
 const cases: ListCase[] = [
   {

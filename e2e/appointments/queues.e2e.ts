@@ -1,10 +1,10 @@
 // The appointment queues and the detail's status actions, on a business of their own so that the
 // seeded diary the other tests read stays as it is.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../../server/test-kit'
 import { appViolations } from '../kit/axe'
 import { atRest, Finger } from '../kit/diary'
 import { closeAlert, expect, PX, screen, signInAs, test, type Service } from '../fixtures'
+import { addBusiness, storeAppointment } from '../kit/data'
 import { openMenuEntry } from '../kit/menu'
 
 const DAY = 86400
@@ -30,33 +30,21 @@ let counter = 0
 async function queueSalon(page: Page, service: Service) {
   counter += 1
   const b = await addBusiness(service.app, { email: `queues${counter}-${process.pid}@example.test`, name: 'Queue Salon' })
-  const db = service.app.db
+  const { repos } = service.app
   const now = Math.floor(Date.now() / 1000)
   // Whole minutes well ahead, so the row and detail times are exact and nothing starts during the test.
   const ahead = (days: number, hour: number) => Math.floor(now / DAY) * DAY + days * DAY + hour * 3600
-  const staff = ['Anna Price', 'Ben Ellis'].map((name) => Number(db.prepare('INSERT INTO staff (business_id, name, created_at) VALUES (?, ?, 0)').run(b.id, name).lastInsertRowid))
-  const customer = Number(
-    db.prepare("INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, 'Jo Smith', 'jo@smith.test', '0161 496 0100', 0)").run(b.id).lastInsertRowid,
-  )
+  const staff = ['Anna Price', 'Ben Ellis'].map((name) => repos.staff.add(b.id, { name, email: '', phone: '' }, 0))
+  const customer = repos.customers.add(b.id, { full_name: 'Jo Smith', email: 'jo@smith.test', phone: '0161 496 0100', gender: 'Female' }, 0)
   const book = (status: number, ison: number, who: 'online' | 'walk-in', services: [string, number, string, string | number][]): Booked => {
-    const walkIn = who === 'walk-in' ? ['Walk In', 'walk@in.test', '07700 900200'] : [null, null, null]
-    const id = Number(
-      db
-        .prepare('INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)')
-        .run(b.id, who === 'online' ? customer : null, ...walkIn, who === 'online' ? '0' : '1', status, ison).lastInsertRowid,
-    )
+    const client = who === 'walk-in' ? { name: 'Walk In', email: 'walk@in.test', phone: '07700 900200' } : { customerId: customer }
     let at = ison
-    for (const [name, staffIndex, duration, price] of services) {
-      db.prepare("INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price) VALUES (?, ?, 'Hair', ?, ?, ?, ?)").run(
-        id,
-        name,
-        staff[staffIndex],
-        at,
-        duration,
-        String(price),
-      )
+    const lines = services.map(([name, staffIndex, duration, price]) => {
+      const line = { service: name, category: 'Hair', staffId: staff[staffIndex], start: at, duration, price: String(price) }
       at += Number(duration.slice(0, 2)) * 3600 + Number(duration.slice(3, 5)) * 60
-    }
+      return line
+    })
+    const { id } = storeAppointment(service.app, b.id, { ...client, type: who === 'online' ? '0' : '1', status, ison }, lines)
     return { id, title: who === 'online' ? 'Jo Smith ' : ' Walk In', ison }
   }
   const booked = {
@@ -88,7 +76,7 @@ async function expectRows(page: Page, booked: Booked[]) {
 
 test.describe('appointment queues', () => {
   test('approve a pending appointment: it leaves the pending queue and joins the upcoming one @zone', async ({ page, service }) => {
-    const { booked } = await queueSalon(page, service)
+    const { b, booked } = await queueSalon(page, service)
     await openFromMenu(page, 'Pending Approval')
     // Today's bookings have a screen but no menu entry.
     await expect(page.locator('ion-menu').getByText(/^(Add Appointment|Pending Approval|Upcoming Appointment|Today's Bookings)$/)).toHaveText([
@@ -120,7 +108,7 @@ test.describe('appointment queues', () => {
     await expect(title(page)).toHaveText('Pending Approval')
     await closeAlert(page, 'Sucess!', 'Appointment Approved')
     await expectRows(page, [booked.waitingLater])
-    expect(service.app.db.prepare('SELECT status FROM appointments WHERE id = ?').pluck().get(booked.waiting.id)).toBe(1)
+    expect(service.app.repos.appointments.status(b.id, booked.waiting.id)).toBe(1)
 
     await openFromMenu(page, 'Upcoming Appointment')
     await expectRows(page, [booked.approved, booked.waiting])
@@ -150,7 +138,7 @@ test.describe('appointment queues', () => {
   })
 
   test('a refused action says "Failed!" and stays; a lost one says nothing; a second tap sends nothing', async ({ page, service }) => {
-    const { booked } = await queueSalon(page, service)
+    const { b, booked } = await queueSalon(page, service)
     await openFromMenu(page, 'Pending Approval')
     await rows(page).first().click()
     await expect(button(page, 'Approve')).toBeVisible()
@@ -179,7 +167,7 @@ test.describe('appointment queues', () => {
     await page.unroute('**/api/approveService/**')
 
     // Meanwhile someone else approved it: the service refuses a second approval.
-    service.app.db.prepare('UPDATE appointments SET status = 1 WHERE id = ?').run(booked.waiting.id)
+    service.app.repos.appointments.move(b.id, booked.waiting.id, 'approve')
     await button(page, 'Approve').click()
     await closeAlert(page, 'Failed!', 'Please try again')
     await expect(title(page)).toHaveText('Booking Detail')
@@ -221,13 +209,12 @@ test.describe('queues read by day, on a phone', () => {
     const b = await addBusiness(service.app, { email: `days${counter}-${process.pid}@example.test`, name: 'Day Salon' })
     await page.goto('/')
     const days = [await localDay(page, 0, 0), await localDay(page, 1, 0), await localDay(page, 5, 0)]
-    const insert = service.app.db.prepare("INSERT INTO appointments (business_id, cust_name, type, status, ison, created_at) VALUES (?, ?, '1', ?, ?, 0)")
     const plan: [day: number, count: number][] = [
       [0, 2],
       [1, 3],
       [2, 15],
     ]
-    for (const [day, count] of plan) for (let i = 0; i < count; i++) insert.run(b.id, `Client ${day}-${i}`, 0, days[day].ison + (8 * 60 + i * 20) * 60)
+    for (const [day, count] of plan) for (let i = 0; i < count; i++) storeAppointment(service.app, b.id, { name: `Client ${day}-${i}`, type: '1', status: 0, ison: days[day].ison + (8 * 60 + i * 20) * 60 })
     await signInAs(page, b.email, b.password)
     await expect(title(page)).toHaveText('Scheduler')
     return { b, days }
@@ -300,7 +287,7 @@ test.describe('queues read by day, on a phone', () => {
 
   test('the upcoming queue reads by day too; a reply out of order heads a day again', async ({ page, service }) => {
     const { b, days } = await daySalon(page, service)
-    service.app.db.prepare('UPDATE appointments SET status = 1 WHERE business_id = ? AND ison > ?').run(b.id, days[1].ison)
+    for (const a of service.app.repos.appointments.queue(b.id, 'pending', 0)) if (a.ison > days[1].ison) service.app.repos.appointments.move(b.id, a.id, 'approve')
     // The service sorts its queues; this reply comes in another order, as the service may send it.
     await page.route('**/api/salon-upcomingappointment/**', async (route) => {
       const reply = (await (await route.fetch()).json()) as { ison: number }[]

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { centre, entry, openDiaryOn, SALON, seededDay, showDay, staffColumn } from '../kit/diary'
 import { closeAlert, expect, screen, signInAs, test, type Service } from '../fixtures'
+import { businessId } from '../kit/data'
 import { openMenuEntry } from '../kit/menu'
 import { choose, pickDay, picker, pickTime } from '../kit/pickers'
 
@@ -14,16 +15,10 @@ const timeField = (page: Page) => screen(page).locator('input[placeholder="Time"
 
 /** A customer and a service of the salon as the stand-in holds them, with the label the form shows. */
 function salonRecords(service: Service) {
-  const db = service.app.db
-  const customer = db
-    .prepare('SELECT c.id, c.full_name FROM customers c JOIN businesses b ON b.id = c.business_id WHERE b.email = ? ORDER BY c.id LIMIT 1')
-    .get(SALON) as { id: number; full_name: string }
-  const salonService = db
-    .prepare(
-      `SELECT s.id, c.name, s.price, s.offer_price FROM salon_services s JOIN catalogue_services c ON c.id = s.catalogue_service_id
-        JOIN businesses b ON b.id = s.business_id WHERE b.email = ? ORDER BY s.id LIMIT 1`,
-    )
-    .get(SALON) as { id: number; name: string; price: string; offer_price: string }
+  const salon = businessId(service.app, SALON)
+  const customer = service.app.repos.customers.list(salon).reduce((a, b) => (b.id < a.id ? b : a))
+  const first = service.app.repos.services.list(salon)[0]
+  const salonService = { id: first.id, name: first.service, price: first.price, offer_price: first.offer_price }
   const offer = Number(salonService.offer_price)
   const price = offer > 0 && offer < Number(salonService.price) ? offer : Number(salonService.price)
   return { customer, salonService, serviceLabel: `${salonService.name} £ ${price}` }
@@ -31,13 +26,10 @@ function salonRecords(service: Service) {
 
 /** The booked services of the salon that start at `ms` (diary clock), with their client. */
 function bookedAt(service: Service, ms: number) {
-  return service.app.db
-    .prepare(
-      `SELECT s.service_name, st.name AS staff, c.full_name, a.cust_name FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id
-        JOIN businesses b ON b.id = a.business_id JOIN staff st ON st.id = s.staff_id LEFT JOIN customers c ON c.id = a.customer_id
-       WHERE b.email = ? AND s.service_time = ?`,
-    )
-    .all(SALON, ms / 1000)
+  return service.app.repos.diary
+    .services(businessId(service.app, SALON))
+    .filter((s) => s.servicetime === ms / 1000 && s.staff_id !== null)
+    .map((s) => ({ service_name: s.service, staff: s.staff_name, full_name: s.full_name, cust_name: s.custname }))
 }
 
 /** Signs in as the salon and opens the form from the side menu. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { centre, openDiaryOn, placeInColumn, SALON, seededDay, showDay, staffColumn } from '../kit/diary'
 import { closeAlert, expect, screen, test } from '../fixtures'
+import { businessId } from '../kit/data'
 import { browserToday, openMenuEntry, screenTitle as title, textField } from '../kit/menu'
 import { choose, pickDay, picker, pickTime } from '../kit/pickers'
 
@@ -127,6 +128,7 @@ test.describe('staff unavailability', () => {
     const row = screen(page).locator('.unavailable-row').filter({ hasText: 'Anna Kowalska' }).filter({ hasText: `${dayText} | 23:30:00 | 23:45:00` })
     await expect(row).toHaveCount(1)
     // Later tests of this worker's stand-in see the demo data as seeded.
-    service.app.db.prepare("DELETE FROM unavailable_times WHERE time_from = '23:30:00' AND time_to = '23:45:00'").run()
+    const salon = businessId(service.app, SALON)
+    for (const u of service.app.repos.unavailability.list(salon)) if (u.time_from === '23:30:00' && u.time_to === '23:45:00') service.app.repos.unavailability.remove(salon, u.id)
   })
 })

@@ -2,7 +2,7 @@
 // phone-sized screen driven by touch.
 import type { Locator, Page } from '@playwright/test'
 import { hashPassword } from '../../server/passwords'
-import { addDiaryBusiness } from '../../server/seed/diary-bench-data'
+import { addDiaryBusiness, bookedService, businessId, staffNamed, storeAppointment } from '../kit/data'
 import { atRest, centre, entry, placeInColumn, Finger, isonOf, minutesOf, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title, type Row } from '../kit/diary'
 import { DEMO_PASSWORD, expect, PX, signInAs, test, type Service } from '../fixtures'
 
@@ -59,9 +59,10 @@ test.describe('diary at a desk', () => {
     const sent = page.waitForRequest('**/api/updateAppointmentService')
     await dragLater(page, r, to)
     expect((await sent).postDataJSON().ison).toBe(isonOf(r.start + 3_600_000))
-    const toId = service.app.db.prepare('SELECT id FROM staff WHERE name = ?').pluck().get(to)
+    const salon = businessId(service.app, SALON)
+    const toId = staffNamed(service.app, salon, to)
     await expect
-      .poll(() => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid))
+      .poll(() => bookedService(service.app, salon, r.sid))
       .toEqual({ start: r.start + 3_600_000, staff_id: toId })
     const moved = (await entry(page, r.service).first().boundingBox())!
     const col = await staffColumn(page, to)
@@ -75,7 +76,7 @@ test.describe('diary at a desk', () => {
       path: '**/api/updateAppointmentService',
       pick: (service: Service, page: Page) => {
         const { r, to } = movable(service)
-        const held = () => service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
+        const held = () => bookedService(service.app, businessId(service.app, SALON), r.sid)
         return { el: entry(page, title(r)), to, held, before: { start: r.start, staff_id: r.staff_id } }
       },
     },
@@ -83,13 +84,13 @@ test.describe('diary at a desk', () => {
       kind: 'a block',
       path: '**/api/updateStaffUnavailability',
       pick: (service: Service, page: Page) => {
-        const row = service.app.db
-          .prepare(
-            `SELECT u.id, u.time_from, u.time_to FROM unavailable_times u JOIN staff st ON st.id = u.staff_id JOIN businesses b ON b.id = u.business_id
-              WHERE b.email = ? AND st.name = 'Megan Price' AND u.noton = ?`,
-          )
-          .get(SALON, seededDay(service) / 1000) as { id: number; time_from: string; time_to: string }
-        const held = () => service.app.db.prepare('SELECT time_from, time_to FROM unavailable_times WHERE id = ?').get(row.id)
+        const salon = businessId(service.app, SALON)
+        const blocks = () => service.app.repos.unavailability.list(salon)
+        const row = blocks().find((u) => u.name === 'Megan Price' && u.noton === seededDay(service) / 1000)!
+        const held = () => {
+          const u = blocks().find((b) => b.id === row.id)
+          return u && { time_from: u.time_from, time_to: u.time_to }
+        }
         return { el: entry(page, 'Unavailable'), to: 'Anna Kowalska', held, before: { time_from: row.time_from, time_to: row.time_to } }
       },
     },
@@ -148,16 +149,14 @@ test.describe('diary at a desk', () => {
   })
 
   test('@zone an appointment at 09:30 UTC on 1 July 2017 stands at 9:30 on 01/07/2017; its detail reads the device clock', async ({ page, service }, info) => {
-    const db = service.app.db
-    const salon = db.prepare('SELECT id FROM businesses WHERE email = ?').pluck().get(SALON) as number
-    const anna = db.prepare("SELECT id FROM staff WHERE business_id = ? AND name = 'Anna Kowalska'").pluck().get(salon) as number
+    const salon = businessId(service.app, SALON)
+    const anna = staffNamed(service.app, salon, 'Anna Kowalska')
     const at = Date.UTC(2017, 6, 1, 9, 30) / 1000
-    const exists = db.prepare("SELECT 1 FROM appointments WHERE business_id = ? AND cust_name = 'Summer Client'").get(salon)
+    const exists = service.app.repos.diary.services(salon).some((s) => s.custname === 'Summer Client')
     if (!exists) {
-      const id = db
-        .prepare("INSERT INTO appointments (business_id, cust_name, cust_email, cust_phone, type, ison, created_at) VALUES (?, 'Summer Client', 's@x.test', '0300', '1', ?, 0)")
-        .run(salon, at).lastInsertRowid
-      db.prepare("INSERT INTO appointment_services (appointment_id, service_name, staff_id, service_time, duration, price) VALUES (?, 'Cut', ?, ?, '00:30:00', '25.00')").run(id, anna, at)
+      storeAppointment(service.app, salon, { name: 'Summer Client', email: 's@x.test', phone: '0300', type: '1', ison: at }, [
+        { service: 'Cut', staffId: anna, start: at, duration: '00:30:00', price: '25.00' },
+      ])
     }
     // The device's own clock says it is that day, at noon local time.
     await page.clock.setFixedTime(new Date(2017, 6, 1, 12, 0))
@@ -211,9 +210,9 @@ test.describe('diary at a desk', () => {
     const [moved, removed] = rowsOn(service, SALON, day)
     await openDiaryOn(page, SALON, day)
     await expect(entry(page, title(removed))).toHaveCount(1)
-    const db = service.app.db
-    db.prepare('UPDATE appointment_services SET service_time = ? WHERE id = ?').run((day + 21 * 3_600_000) / 1000, moved.sid)
-    db.prepare('DELETE FROM appointment_services WHERE id = ?').run(removed.sid)
+    const salon = businessId(service.app, SALON)
+    service.app.repos.diary.moveService(salon, moved.sid, (day + 21 * 3_600_000) / 1000, moved.staff_id)
+    service.app.repos.diary.removeService(salon, removed.sid)
     const fetched = page.waitForResponse('**/viewUnavailableTime/**')
     await page.locator('ion-select.diary-staff-select').click()
     await page.locator('ion-popover').getByText(moved.staff, { exact: true }).click()
@@ -262,10 +261,10 @@ test.describe('diary on a phone', () => {
   let busyDay = 0
   test.beforeEach(async ({ service }) => {
     busyDay = seededDay(service)
-    const exists = service.app.db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(EIGHT)
+    const exists = service.app.repos.businesses.idByEmail(EIGHT) !== null
     if (!exists) {
       const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
-      addDiaryBusiness(service.app.db, { email: EIGHT, passwordHash, staff: 8, rows: 400, blocks: 20, spanDays: 15, busyDay: busyDay / 1000, busyDayRows: 40 })
+      addDiaryBusiness(service.app, { email: EIGHT, passwordHash, staff: 8, rows: 400, blocks: 20, spanDays: 15, busyDay: busyDay / 1000, busyDayRows: 40 })
     }
   })
 
@@ -318,7 +317,7 @@ test.describe('diary on a phone', () => {
     await finger.longPressDrag(at.x + at.width / 2, at.y + 6, 0, 4 * (col.height / 96))
     // One hour later than seeded: the long-press move has landed, and the swipe had not moved it.
     await expect
-      .poll(() => service.app.db.prepare('SELECT service_time * 1000 FROM appointment_services WHERE id = ?').pluck().get(r.sid))
+      .poll(() => bookedService(service.app, businessId(service.app, EIGHT), r.sid)?.start)
       .toBe(r.start + 3_600_000)
     // The long-press move is the only one sent: none came from the swipe before it. (Polled: the page's
     // request events may reach the test after the stand-in has stored the move.)

@@ -2,7 +2,7 @@
 // in sight while the screen scrolls, one-line week headings, and titles on short entries.
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { hashPassword } from '../../server/passwords'
-import { addDiaryBusiness } from '../../server/seed/diary-bench-data'
+import { addDiaryBusiness, staffNamed, storeAppointment } from '../kit/data'
 import { centre, DAY, entry, openDiaryOn, seededDay } from '../kit/diary'
 import { DEMO_PASSWORD, expect, PX, test, type Service } from '../fixtures'
 
@@ -20,25 +20,15 @@ const titleOf = (b: (typeof booked)[number]) => `${b.service} By ${b.staff} (${b
 const [fifteen, thirty, early] = booked
 
 async function addLayoutBusiness(service: Service) {
-  const db = service.app.db
-  if (db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(LAYOUT)) return
+  if (service.app.repos.businesses.idByEmail(LAYOUT) !== null) return
   const day = seededDay(service)
   const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
-  const { businessId } = addDiaryBusiness(db, { email: LAYOUT, passwordHash, staff: 4, rows: 0, blocks: 0, spanDays: 1, busyDay: day / 1000, busyDayRows: 0 })
+  const { businessId } = addDiaryBusiness(service.app, { email: LAYOUT, passwordHash, staff: 4, rows: 0, blocks: 0, spanDays: 1, busyDay: day / 1000, busyDayRows: 0 })
   for (const b of booked) {
     const at = (day + b.at) / 1000
-    const staffId = db.prepare('SELECT id FROM staff WHERE business_id = ? AND name = ?').pluck().get(businessId, b.staff)
-    const id = db
-      .prepare("INSERT INTO appointments (business_id, cust_name, cust_email, cust_phone, type, ison, created_at) VALUES (?, ?, 'c@x.test', '0300', '1', ?, 0)")
-      .run(businessId, b.client, at).lastInsertRowid
-    db.prepare('INSERT INTO appointment_services (appointment_id, service_name, staff_id, service_time, duration, price) VALUES (?, ?, ?, ?, ?, ?)').run(
-      id,
-      b.service,
-      staffId,
-      at,
-      b.duration,
-      '20.00',
-    )
+    storeAppointment(service.app, businessId, { name: b.client, email: 'c@x.test', phone: '0300', type: '1', ison: at }, [
+      { service: b.service, staffId: staffNamed(service.app, businessId, b.staff), start: at, duration: b.duration, price: '20.00' },
+    ])
   }
 }
 

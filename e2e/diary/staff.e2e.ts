@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { DAY, entry, openDiaryOn, rowsOn, SALON, seededDay, title } from '../kit/diary'
 import { expect, test } from '../fixtures'
+import { businessId } from '../kit/data'
 
 async function choose(page: Page, label: string) {
   const fetched = page.waitForResponse('**/viewUnavailableTime/**')
@@ -23,13 +24,10 @@ test('choosing a member shows only their column in the day view and only their e
   const rows = rowsOn(service, SALON, day)
   const member = rows[0].staff
   const other = rows.find((r) => r.staff !== member)!
-  const staffCount = await service.app.db
-    .prepare('SELECT COUNT(*) FROM staff st JOIN businesses b ON b.id = st.business_id WHERE b.email = ?')
-    .pluck()
-    .get(SALON)
+  const staffCount = service.app.repos.staff.list(businessId(service.app, SALON)).length
   expect(staffCount).toBeGreaterThan(1)
   await openDiaryOn(page, SALON, day)
-  await expect(page.locator('.ec-col-head')).toHaveCount(staffCount as number)
+  await expect(page.locator('.ec-col-head')).toHaveCount(staffCount)
   await expect(entry(page, title(other))).toHaveCount(1)
 
   const requests: string[] = []
@@ -54,6 +52,6 @@ test('choosing a member shows only their column in the day view and only their e
   await choose(page, 'All Staff')
   await expect.poll(async () => (await titles(page)).filter((t) => t !== 'Unavailable').sort()).toEqual(inWeek.map(title).sort())
   await page.getByRole('button', { name: 'Day', exact: true }).click()
-  await expect(page.locator('.ec-col-head')).toHaveCount(staffCount as number)
+  await expect(page.locator('.ec-col-head')).toHaveCount(staffCount)
   await expect(entry(page, title(other))).toHaveCount(1)
 })

@@ -3,7 +3,7 @@
 // each of its controls works from there.
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../../server/passwords'
-import { addDiaryBusiness } from '../../server/seed/diary-bench-data'
+import { addDiaryBusiness, storeAppointment } from '../kit/data'
 import { openDiaryOn, seededDay } from '../kit/diary'
 import { DEMO_PASSWORD, expect, PX, test, type Service } from '../fixtures'
 
@@ -12,35 +12,26 @@ const TOOLBAR = 'toolbar@diary.test'
 const STAFF = 14
 
 async function addToolbarBusiness(service: Service) {
-  const db = service.app.db
-  if (db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(TOOLBAR)) return
+  const { repos } = service.app
+  if (repos.businesses.idByEmail(TOOLBAR) !== null) return
   const day = seededDay(service) / 1000
   const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
-  const { businessId, staffIds } = addDiaryBusiness(db, { email: TOOLBAR, passwordHash, staff: STAFF, rows: 60, blocks: 6, spanDays: 4, busyDay: day, busyDayRows: 30 })
+  const { businessId, staffIds } = addDiaryBusiness(service.app, { email: TOOLBAR, passwordHash, staff: STAFF, rows: 60, blocks: 6, spanDays: 4, busyDay: day, busyDayRows: 30 })
   // The last member's afternoon holds one long appointment and nothing else, for the title that sticks.
-  const last = staffIds.at(-1)
-  db.prepare('DELETE FROM appointment_services WHERE staff_id = ?').run(last)
-  const id = db
-    .prepare("INSERT INTO appointments (business_id, cust_name, cust_email, cust_phone, type, ison, created_at) VALUES (?, ?, 'c@x.test', '0300', '1', ?, 0)")
-    .run(businessId, LONG.client, day + LONG.at)
-  db.prepare('INSERT INTO appointment_services (appointment_id, service_name, staff_id, service_time, duration, price) VALUES (?, ?, ?, ?, ?, ?)').run(
-    id.lastInsertRowid,
-    LONG.service,
-    last,
-    day + LONG.at,
-    '03:00:00',
-    '90.00',
-  )
+  const last = staffIds.at(-1)!
+  for (const s of repos.diary.services(businessId)) if (s.staff_id === last) repos.diary.removeService(businessId, s.appointment_service_id)
+  storeAppointment(service.app, businessId, { name: LONG.client, email: 'c@x.test', phone: '0300', type: '1', ison: day + LONG.at }, [
+    { service: LONG.service, staffId: last, start: day + LONG.at, duration: '03:00:00', price: '90.00' },
+  ])
 }
 const LONG = { service: 'Full Head Colour', client: 'Long Stay', at: 15 * 3600 }
 
 const SOLO = 'solo-toolbar@diary.test'
 
 async function addSoloBusiness(service: Service) {
-  const db = service.app.db
-  if (db.prepare('SELECT 1 FROM businesses WHERE email = ?').get(SOLO)) return
+  if (service.app.repos.businesses.idByEmail(SOLO) !== null) return
   const passwordHash = await hashPassword(DEMO_PASSWORD, 10)
-  addDiaryBusiness(db, { email: SOLO, passwordHash, staff: 1, rows: 10, blocks: 2, spanDays: 2, busyDay: seededDay(service) / 1000, busyDayRows: 6 })
+  addDiaryBusiness(service.app, { email: SOLO, passwordHash, staff: 1, rows: 10, blocks: 2, spanDays: 2, busyDay: seededDay(service) / 1000, busyDayRows: 6 })
 }
 
 const VIEWS = ['Day', '2 Days', 'Week', 'Month'] as const

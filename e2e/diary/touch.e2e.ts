@@ -1,6 +1,7 @@
 // The diary on a phone driven by touch: what the lift of a long-press does.
 import { centre, entry, Finger, openDiaryOn, rowsOn, SALON, seededDay, staffColumn, title } from '../kit/diary'
 import { expect, test } from '../fixtures'
+import { bookedService, businessId } from '../kit/data'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -62,6 +63,6 @@ test('a long-press lifted where it began opens nothing and moves nothing; a plai
   await expect(client).toBeVisible()
   expect(details).toEqual([`/getAppointmentDetail/${other.aid}`, `/getAppointmentDetail/${other.aid}`])
   expect(moves).toEqual([])
-  const held = service.app.db.prepare('SELECT service_time * 1000 AS start, staff_id FROM appointment_services WHERE id = ?').get(r.sid)
+  const held = bookedService(service.app, businessId(service.app, SALON), r.sid)
   expect(held).toEqual({ start: r.start, staff_id: r.staff_id })
 })

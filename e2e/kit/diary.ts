@@ -2,6 +2,7 @@
 // day, and where things stand on the screen.
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { expect, signInAs, type Service } from '../fixtures'
+import { businessId } from './data'
 
 export const DAY = 86_400_000
 
@@ -20,15 +21,21 @@ export interface Row {
 
 /** The booked services of a business on one diary-clock day, as the stand-in holds them. */
 export function rowsOn(service: Service, email: string, day: number): Row[] {
-  return service.app.db
-    .prepare(
-      `SELECT s.id AS sid, a.id AS aid, s.staff_id, st.name AS staff, s.service_name AS service, s.service_time * 1000 AS start, s.duration,
-              a.cust_name AS custname, c.full_name
-         FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id JOIN businesses b ON b.id = a.business_id
-         JOIN staff st ON st.id = s.staff_id LEFT JOIN customers c ON c.id = a.customer_id
-        WHERE b.email = ? AND s.service_time >= ? AND s.service_time < ? ORDER BY s.service_time, s.id`,
-    )
-    .all(email, day / 1000, (day + DAY) / 1000) as Row[]
+  return service.app.repos.diary
+    .services(businessId(service.app, email))
+    .filter((s) => s.staff_id !== null && s.servicetime * 1000 >= day && s.servicetime * 1000 < day + DAY)
+    .map((s) => ({
+      sid: s.appointment_service_id,
+      aid: s.id,
+      staff_id: s.staff_id!,
+      staff: s.staff_name!,
+      service: s.service,
+      start: s.servicetime * 1000,
+      duration: s.duration,
+      custname: s.custname,
+      full_name: s.full_name,
+    }))
+    .sort((a, b) => a.start - b.start || a.sid - b.sid)
 }
 
 export const SALON = 'salon@sorvella.example'

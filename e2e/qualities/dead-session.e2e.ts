@@ -1,6 +1,6 @@
 // A token that the service has revoked: the owner is told once and lands on the sign-in screen.
-import { createHash } from 'node:crypto'
 import { demoEmails } from '../../server/seed/seed'
+import { hashToken } from '../../server/auth'
 import { closeAlert, expect, screen, signInAs, test } from '../fixtures'
 import { openMenuEntry, screenTitle } from '../kit/menu'
 
@@ -14,7 +14,7 @@ test('a revoked token signs the owner out with one popup, and signing in again w
   await openMenuEntry(page, 'Customers', 'View Customers')
   await expect(screen(page).locator('.record-row').first()).toBeVisible()
 
-  service.app.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(createHash('sha256').update(token, 'utf8').digest('hex'))
+  service.app.repos.tokens.revoke(hashToken(token))
   // The diary sends its feeds at once: several refusals, one popup.
   const refused: number[] = []
   page.on('response', (r) => {

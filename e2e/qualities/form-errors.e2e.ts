@@ -1,8 +1,10 @@
 // A refused save on a phone: every field at fault shows it, and the owner is taken to the first one.
 import type { Locator, Page } from '@playwright/test'
-import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { Repos } from '../../server/db/repos'
 import { centre, SALON, seededDay, showDay, staffColumn } from '../kit/diary'
 import { closeAlert, expect, PX, screen, test, type Service } from '../fixtures'
+import { changeStored, withdrawBid } from '../kit/data'
 import { menuTo as menu, screenTitle } from '../kit/menu'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -26,7 +28,7 @@ const select = (n: number): Marked => ({ at: (p) => screen(p).locator('ion-selec
 interface Case {
   form: string
   /** changes the stored data so that the form opens with fields at fault; returns what puts it back */
-  prepare?: (db: Database, salon: number) => () => void
+  prepare?: (app: FastifyInstance, salon: number) => () => void
   open: (page: Page, service: Service) => Promise<void>
   button?: 'Save' | 'Update'
   /** in the order the screen shows them: the first takes the focus */
@@ -45,18 +47,8 @@ async function row(page: Page, hasText: string, title: string) {
   await expect(screenTitle(page)).toHaveText(title)
 }
 
-/** Sets one stored column for the test and hands back what restores it (the worker's other tests share the data). */
-function setColumn(db: Database, table: string, column: string, where: string, args: unknown[], value: unknown): () => void {
-  const before = db.prepare(`SELECT rowid AS id, ${column} AS v FROM ${table} WHERE ${where}`).all(...args) as { id: number; v: unknown }[]
-  expect(before.length).toBeGreaterThan(0)
-  db.prepare(`UPDATE ${table} SET ${column} = ? WHERE ${where}`).run(value, ...args)
-  return () => before.forEach((b) => db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`).run(b.v, b.id))
-}
-
-/** Puts deleted rows back as they were. */
-function reinsert(db: Database, table: string, rows: Record<string, unknown>[]) {
-  for (const r of rows) db.prepare(`INSERT INTO ${table} (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r).map(() => '?').join(', ')})`).run(...Object.values(r))
-}
+/** The salon's customer stored first. */
+const firstCustomer = (repos: Repos, salon: number) => repos.customers.list(salon).reduce((a, b) => (b.id < a.id ? b : a))
 
 const cases: Case[] = [
   {
@@ -86,10 +78,14 @@ const cases: Case[] = [
   },
   {
     form: 'edit customer (stored without an e-mail)',
-    prepare: (db, salon) => setColumn(db, 'customers', 'email', 'id = (SELECT MIN(id) FROM customers WHERE business_id = ?)', [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => firstCustomer(repos, salon),
+        ({ id, ...c }) => repos.customers.update(salon, id, c),
+        (c) => ({ ...c, email: '' }),
+      ),
     open: async (page, service) => {
-      const salon = service.app.repos.businesses.byEmail(SALON)!.id
-      const { full_name } = service.app.db.prepare('SELECT full_name FROM customers WHERE business_id = ? ORDER BY id LIMIT 1').get(salon) as { full_name: string }
+      const { full_name } = firstCustomer(service.app.repos, service.app.repos.businesses.byEmail(SALON)!.id)
       await menu(page, 'Customers', 'View Customers', 'Customer List')
       await screen(page).getByPlaceholder('Search Customer').fill(full_name)
       await row(page, full_name, 'Edit Customer')
@@ -104,7 +100,12 @@ const cases: Case[] = [
   },
   {
     form: 'edit staff (stored without a phone)',
-    prepare: (db, salon) => setColumn(db, 'staff', 'phone', "business_id = ? AND name = 'Megan Price'", [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.staff.list(salon).find((m) => m.name === 'Megan Price'),
+        ({ id, ...m }) => repos.staff.update(salon, id, m),
+        (m) => ({ ...m, phone: '' }),
+      ),
     open: async (page) => {
       await menu(page, 'Staff', 'View Staff', 'Staff List')
       await row(page, 'Megan Price', 'Edit Staff')
@@ -123,7 +124,12 @@ const cases: Case[] = [
   },
   {
     form: 'edit service (stored without an offer price)',
-    prepare: (db, salon) => setColumn(db, 'salon_services', 'offer_price', "business_id = ? AND description = 'Consultation, wash, cut and finish.'", [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.services.list(salon).find((s) => s.description === 'Consultation, wash, cut and finish.'),
+        (s) => repos.services.update(salon, s.id, { catalogueId: s.service_id, time: s.time, price: s.price, offerPrice: s.offer_price, description: s.description }),
+        (s) => ({ ...s, offer_price: '' }),
+      ),
     open: async (page) => {
       await menu(page, 'Services', 'View Services', 'Service List')
       await row(page, 'Ladies Cut & Blow Dry', 'Edit Service')
@@ -143,7 +149,12 @@ const cases: Case[] = [
   },
   {
     form: 'edit special offer (stored without a description)',
-    prepare: (db, salon) => setColumn(db, 'special_offers', 'description', "business_id = ? AND service = 'Winter Glow Facial'", [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.specialOffers.list(salon).find((o) => o.service === 'Winter Glow Facial'),
+        ({ id, ...o }) => repos.specialOffers.update(salon, id, o),
+        (o) => ({ ...o, description: '' }),
+      ),
     open: async (page) => {
       await menu(page, 'Special Offers', 'View Special Offers', 'Special Offer List')
       await row(page, 'Winter Glow Facial', 'Edit Special Offer')
@@ -153,12 +164,7 @@ const cases: Case[] = [
   },
   {
     form: 'bid',
-    prepare: (db, salon) => {
-      const booking = "(SELECT id FROM budget_bookings WHERE title = 'Gel nails before my holiday')"
-      const bids = db.prepare(`SELECT * FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).all(salon) as Record<string, unknown>[]
-      db.prepare(`DELETE FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).run(salon)
-      return () => reinsert(db, 'bids', bids)
-    },
+    prepare: (app, salon) => withdrawBid(app, salon, 'Gel nails before my holiday'),
     open: async (page) => {
       await menu(page, 'Budget Booking', 'View Budget Booking', 'Budget Booking List')
       await row(page, 'Gel nails before my holiday', 'Add Bid')
@@ -167,32 +173,43 @@ const cases: Case[] = [
   },
   {
     form: 'profile (a phone too long, no mobile number: below the fold)',
-    prepare: (db, salon) => {
-      const phone = setColumn(db, 'profiles', 'phone', 'business_id = ?', [salon], '0'.repeat(101))
-      const mobile = setColumn(db, 'profiles', 'mobilenumber', 'business_id = ?', [salon], '')
-      return () => (phone(), mobile())
-    },
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.storedRecords.profile(salon),
+        (p) => repos.storedRecords.saveProfile(salon, p),
+        (p) => ({ ...p, phone: '0'.repeat(101), mobilenumber: '' }),
+      ),
     open: (page) => menu(page, 'Profile', 'My Profile', 'My Profile'),
     marked: [tooLong('Phone'), text('Mobilenumber')],
   },
   {
     form: 'social links (no website)',
-    prepare: (db, salon) => setColumn(db, 'social_links', 'website', 'business_id = ?', [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.storedRecords.links(salon),
+        (l) => repos.storedRecords.saveLinks(salon, l),
+        (l) => ({ ...l, website: '' }),
+      ),
     open: (page) => menu(page, 'Profile', 'Social Media', 'Social Links'),
     marked: [text('Website')],
   },
   {
     form: 'location (no address)',
-    prepare: (db, salon) => setColumn(db, 'locations', 'address', 'business_id = ?', [salon], ''),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.location.view(salon),
+        (l) => repos.location.save(salon, l),
+        (l) => ({ ...l, address: '' }),
+      ),
     open: (page) => menu(page, 'Profile', 'Location', 'Update Location'),
     marked: [text('Address')],
   },
   {
     form: 'location (an address typed, no place picked)',
-    prepare: (db, salon) => {
-      const stored = db.prepare('SELECT * FROM locations WHERE business_id = ?').all(salon) as Record<string, unknown>[]
-      db.prepare('DELETE FROM locations WHERE business_id = ?').run(salon)
-      return () => reinsert(db, 'locations', stored)
+    prepare: ({ repos }, salon) => {
+      const stored = repos.location.view(salon)
+      repos.location.remove(salon)
+      return () => stored && repos.location.save(salon, stored)
     },
     open: async (page) => {
       await menu(page, 'Profile', 'Location', 'Update Location')
@@ -202,17 +219,23 @@ const cases: Case[] = [
   },
   {
     form: 'new-customer discount (too long)',
-    prepare: (db, salon) => setColumn(db, 'discounts', 'discount', 'business_id = ?', [salon], '9'.repeat(101)),
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.storedRecords.discount(salon),
+        (d) => repos.storedRecords.saveDiscount(salon, d),
+        () => '9'.repeat(101),
+      ),
     open: (page) => menu(page, 'Profile', 'New Customer Discount', 'New Customer Discount'),
     marked: [tooLong('Discount')],
   },
   {
     form: 'opening times (no Sunday row: the last line)',
-    prepare: (db, salon) => {
-      const sunday = db.prepare('SELECT * FROM opening_times WHERE business_id = ? AND type = 0').all(salon) as Record<string, unknown>[]
-      db.prepare('DELETE FROM opening_times WHERE business_id = ? AND type = 0').run(salon)
-      return () => reinsert(db, 'opening_times', sunday)
-    },
+    prepare: ({ repos }, salon) =>
+      changeStored(
+        () => repos.storedRecords.week(salon),
+        (week) => repos.storedRecords.saveWeek(salon, week),
+        (week) => week.filter((d) => d.type !== 0),
+      ),
     open: (page) => menu(page, 'Profile', 'Opening Time', 'Opening Time'),
     marked: [text('Sundayfrom'), text('Sundayto')],
   },
@@ -222,7 +245,7 @@ test.describe('a refused save shows every field at fault and focuses the first',
   for (const c of cases) {
     test(c.form, async ({ page, service, signIn }) => {
       const salon = service.app.repos.businesses.byEmail(SALON)!.id
-      const restore = c.prepare?.(service.app.db, salon)
+      const restore = c.prepare?.(service.app, salon)
       try {
         await signIn('salon')
         await expect(screenTitle(page)).toHaveText('Scheduler')

@@ -2,8 +2,8 @@
 // nothing runs, nothing breaks the page's policy, every text is shown as typed and stays inside the screen.
 // Each test has a business of its own, so the demo data other tests read stays as it is.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../../server/test-kit'
 import { expect, PX, screen, signInAs, test, type Service } from '../fixtures'
+import { addBusiness, dayText, firstTreatment, nowSeconds, storeAppointment } from '../kit/data'
 import { centre, placeInColumn, showDay } from '../kit/diary'
 import { pickDay, picker } from '../kit/pickers'
 import { checkShown, PAYLOADS, payloadFor, report, watch } from '../kit/hostile'
@@ -53,17 +53,17 @@ test('customers, staff and special offers: lists and edit forms', async ({ page,
   test.setTimeout(240_000)
   const tally = await watch(page)
   const b = await hostileBusiness(service)
-  const db = service.app.db
+  const { repos } = service.app
   for (const i of rows) {
-    db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
-    db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
-    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, ?, '9', ?)").run(
-      b.id,
-      payloadFor(i, 0),
-      payloadFor(i, 1),
-      payloadFor(i, 2),
-      Math.floor(Date.now() / 1000) + 30 * 86400,
-    )
+    repos.customers.add(b.id, { full_name: payloadFor(i, 0), email: payloadFor(i, 1), phone: payloadFor(i, 2), gender: 'Female' }, 0)
+    repos.staff.add(b.id, { name: payloadFor(i, 0), email: payloadFor(i, 1), phone: payloadFor(i, 2) }, 0)
+    repos.specialOffers.add(b.id, {
+      service: payloadFor(i, 0),
+      description: payloadFor(i, 1),
+      price: payloadFor(i, 2),
+      offer_price: '9',
+      offer_valid_till: Math.floor(Date.now() / 1000) + 30 * 86400,
+    })
   }
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')
@@ -103,23 +103,18 @@ const clock = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2,
  */
 async function bookedBusiness(page: Page, service: Service) {
   const b = await hostileBusiness(service)
-  const db = service.app.db
+  const { repos } = service.app
   const tomorrow = (Math.floor(Date.now() / 1000 / DAY_S) + 1) * DAY_S
   const at = (i: number, walkIn: boolean) => tomorrow + minuteOf(i, walkIn) * 60
-  const book = db.prepare(
-    'INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
-  )
-  const line = db.prepare(
-    "INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price) VALUES (?, 'Blow Dry', 'Hair', ?, ?, '00:10:00', '20')",
-  )
+  const line = (staffId: number, start: number) => ({ service: 'Blow Dry', category: 'Hair', staffId, start, duration: '00:10:00', price: '20' })
   for (const i of rows) {
-    const staff = Number(db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2)).lastInsertRowid)
-    const customer = Number(
-      db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 3), payloadFor(i, 4), payloadFor(i, 5)).lastInsertRowid,
-    )
-    line.run(Number(book.run(b.id, customer, null, null, null, '0', 0, at(i, false)).lastInsertRowid), staff, at(i, false))
-    line.run(Number(book.run(b.id, null, payloadFor(i, 6), payloadFor(i, 7), payloadFor(i, 8), '1', 1, at(i, true)).lastInsertRowid), staff, at(i, true))
-    db.prepare("INSERT INTO unavailable_times (business_id, staff_id, noton, time_from, time_to, created_at) VALUES (?, ?, ?, '20:00:00', '21:00:00', 0)").run(b.id, staff, tomorrow)
+    const staff = repos.staff.add(b.id, { name: payloadFor(i, 0), email: payloadFor(i, 1), phone: payloadFor(i, 2) }, 0)
+    const customer = repos.customers.add(b.id, { full_name: payloadFor(i, 3), email: payloadFor(i, 4), phone: payloadFor(i, 5), gender: 'Female' }, 0)
+    storeAppointment(service.app, b.id, { customerId: customer, type: '0', status: 0, ison: at(i, false) }, [line(staff, at(i, false))])
+    storeAppointment(service.app, b.id, { name: payloadFor(i, 6), email: payloadFor(i, 7), phone: payloadFor(i, 8), type: '1', status: 1, ison: at(i, true) }, [
+      line(staff, at(i, true)),
+    ])
+    repos.unavailability.add(b.id, { staffId: staff, noton: tomorrow, timeFrom: '20:00:00', timeTo: '21:00:00' }, 0)
   }
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')
@@ -248,15 +243,16 @@ test('profile, social links, location and discount: their forms and the public p
   test.setTimeout(300_000)
   const tally = await watch(page)
   const b = await hostileBusiness(service)
-  const db = service.app.db
+  const { repos } = service.app
   const validTill = Math.floor(Date.now() / 1000) + 30 * DAY_S
   for (const i of rows) {
-    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, ?, '30', '20', ?)").run(b.id, payloadFor(i, 0), payloadFor(i, 1), validTill)
+    repos.specialOffers.add(b.id, { service: payloadFor(i, 0), description: payloadFor(i, 1), price: '30', offer_price: '20', offer_valid_till: validTill })
   }
-  db.prepare("INSERT INTO locations (business_id, address, latitude, longitude) VALUES (?, '', 53.48, -2.24)").run(b.id)
-  db.prepare("INSERT INTO discounts (business_id, discount) VALUES (?, '')").run(b.id)
-  db.prepare('INSERT INTO profiles (business_id) VALUES (?)').run(b.id)
-  db.prepare('INSERT INTO social_links (business_id) VALUES (?)').run(b.id)
+  const place = { latitude: 53.48, longitude: -2.24 }
+  repos.location.save(b.id, { address: '', ...place })
+  repos.storedRecords.saveDiscount(b.id, '')
+  repos.storedRecords.saveProfile(b.id, { name: '', description: '', address: '', travel: null, email: '', phone: '', mobilenumber: '' })
+  repos.storedRecords.saveLinks(b.id, { fb_link: '', insta_link: '', twitter_link: '', website: '' })
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')
   const app = page.url()
@@ -266,10 +262,10 @@ test('profile, social links, location and discount: their forms and the public p
   const links = ['fb_link', 'insta_link', 'twitter_link', 'website'] as const
   for (const i of rows) {
     const p = (f: number) => payloadFor(i, f)
-    db.prepare('UPDATE profiles SET name = ?, description = ?, address = ?, email = ?, phone = ?, mobilenumber = ? WHERE business_id = ?').run(...profile.map((_, f) => p(f)), b.id)
-    db.prepare('UPDATE social_links SET fb_link = ?, insta_link = ?, twitter_link = ?, website = ? WHERE business_id = ?').run(...links.map((_, f) => p(f)), b.id)
-    db.prepare('UPDATE locations SET address = ? WHERE business_id = ?').run(p(1), b.id)
-    db.prepare('UPDATE discounts SET discount = ? WHERE business_id = ?').run(p(2), b.id)
+    repos.storedRecords.saveProfile(b.id, { name: p(0), description: p(1), address: p(2), email: p(3), phone: p(4), mobilenumber: p(5), travel: null })
+    repos.storedRecords.saveLinks(b.id, { fb_link: p(0), insta_link: p(1), twitter_link: p(2), website: p(3) })
+    repos.location.save(b.id, { address: p(1), ...place })
+    repos.storedRecords.saveDiscount(b.id, p(2))
 
     await menu(page, 'Profile', 'My Profile', 'My Profile')
     await checkShown(page, tally, 'my profile', Object.fromEntries(profile.map((f, k) => [f, [p(k)]])))
@@ -298,17 +294,14 @@ test('budget bookings: the list, the bid form and the bids', async ({ page, serv
   test.setTimeout(240_000)
   const tally = await watch(page)
   const b = await hostileBusiness(service)
-  const db = service.app.db
+  const { repos } = service.app
   // Budget bookings are the service's, seen by every business: taken away again at the end.
-  const closes = new Date(Date.now() + 10 * DAY_S * 1000)
-  const closing = `${String(closes.getUTCDate()).padStart(2, '0')}-${String(closes.getUTCMonth() + 1).padStart(2, '0')}-${closes.getUTCFullYear()}`
+  const closing = dayText(nowSeconds() + 10 * DAY_S)
   const ids = rows.map((i) =>
-    Number(
-      db.prepare('INSERT INTO budget_bookings (title, category_id, service, budget_price, closing_date, created_at) VALUES (?, NULL, ?, ?, ?, ?)').run(payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2), closing, Math.floor(Date.now() / 1000)).lastInsertRowid,
-    ),
+    repos.budgetBookings.add({ title: payloadFor(i, 0), service: payloadFor(i, 1), budgetPrice: payloadFor(i, 2), closingDate: closing, createdAt: nowSeconds() }),
   )
   try {
-    for (const id of ids) db.prepare("INSERT INTO bids (budget_booking_id, business_id, bid_value, status, created_at) VALUES (?, ?, '10', 0, 0)").run(id, b.id)
+    for (const id of ids) repos.budgetBookings.bid(b.id, id, '10', 0)
     await signInAs(page, b.email, b.password)
     await expect(screenTitle(page)).toHaveText('Scheduler')
     await menu(page, 'Budget Booking', 'View Budget Booking', 'Budget Booking List')
@@ -325,7 +318,7 @@ test('budget bookings: the list, the bid form and the bids', async ({ page, serv
     await menu(page, 'Budget Booking', 'Selected Bid', 'Budget Booking Bids')
     await checkShown(page, tally, 'budget booking bids', { title: column(0), service: column(1) })
   } finally {
-    db.prepare(`DELETE FROM budget_bookings WHERE id IN (${ids.join(',')})`).run()
+    for (const id of ids) repos.budgetBookings.remove(id)
   }
   report(tally, 'budget bookings')
 })
@@ -334,17 +327,10 @@ test("the salon's services: the list, each edit form, the add form's choices and
   test.setTimeout(240_000)
   const tally = await watch(page)
   const b = await hostileBusiness(service)
-  const db = service.app.db
-  const { id: treatment } = db.prepare('SELECT id FROM catalogue_services ORDER BY id LIMIT 1').get() as { id: number }
+  const treatment = firstTreatment(service.app)
   // Description, price and offer price are the owner's own texts; the treatment and its time are chosen from lists.
   for (const i of rows) {
-    db.prepare("INSERT INTO salon_services (business_id, catalogue_service_id, time, price, offer_price, description) VALUES (?, ?, '00:30:00', ?, ?, ?)").run(
-      b.id,
-      treatment,
-      payloadFor(i, 1),
-      payloadFor(i, 2),
-      payloadFor(i, 0),
-    )
+    service.app.repos.services.add(b.id, { catalogueId: treatment, time: '00:30:00', price: payloadFor(i, 1), offerPrice: payloadFor(i, 2), description: payloadFor(i, 0) })
   }
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')
@@ -385,11 +371,11 @@ test('opening times: their form and the public profile page', async ({ page, ser
   test.setTimeout(300_000)
   const tally = await watch(page)
   const b = await hostileBusiness(service)
-  const db = service.app.db
   // The fourteen times are text fields: typed into as well as picked, and kept as sent.
   const days = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
   const fields = days.flatMap((d) => [`${d}from`, `${d}to`])
-  for (const type of days.keys()) db.prepare("INSERT INTO opening_times (business_id, type, from_time, to_time) VALUES (?, ?, '', '')").run(b.id, type)
+  const week = (time: (type: number, end: number) => string) => [...days.keys()].map((type) => ({ type, from_time: time(type, 0), to_time: time(type, 1) }))
+  service.app.repos.storedRecords.saveWeek(b.id, week(() => ''))
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')
   const app = page.url()
@@ -397,7 +383,7 @@ test('opening times: their form and the public profile page', async ({ page, ser
   // Round i gives field f payload i + 7f, so over the rounds every field meets every payload.
   for (const i of rows) {
     const p = (f: number) => payloadFor(i, f)
-    for (const type of days.keys()) db.prepare('UPDATE opening_times SET from_time = ?, to_time = ? WHERE business_id = ? AND type = ?').run(p(2 * type), p(2 * type + 1), b.id, type)
+    service.app.repos.storedRecords.saveWeek(b.id, week((type, end) => p(2 * type + end)))
     await menu(page, 'Profile', 'Opening Time', 'Opening Time')
     await checkShown(page, tally, 'opening times', Object.fromEntries(fields.map((f, k) => [f, [p(k)]])))
     await page.goto(`${service.url}/salon/${b.id}`)
@@ -415,7 +401,7 @@ test("the side menu's greeting: the owner's name", async ({ page, service }) => 
   const menuShown = page.locator('ion-menu')
   // The name is the one given at registration, handed over at sign-in: each round signs in anew.
   for (const i of rows) {
-    service.app.db.prepare('UPDATE businesses SET owner_name = ? WHERE id = ?').run(payloadFor(i, 0), b.id)
+    service.app.repos.businesses.setOwnerName(b.id, payloadFor(i, 0))
     await signInAs(page, b.email, b.password)
     await expect(screenTitle(page)).toHaveText('Scheduler')
     await page.locator('ion-menu-button:visible').click()
@@ -432,7 +418,7 @@ test("the add unavailability form's staff choices", async ({ page, service }) =>
   const tally = await watch(page)
   const b = await hostileBusiness(service)
   for (const i of rows) {
-    service.app.db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, payloadFor(i, 0), payloadFor(i, 1), payloadFor(i, 2))
+    service.app.repos.staff.add(b.id, { name: payloadFor(i, 0), email: payloadFor(i, 1), phone: payloadFor(i, 2) }, 0)
   }
   await signInAs(page, b.email, b.password)
   await expect(screenTitle(page)).toHaveText('Scheduler')

@@ -2,26 +2,24 @@
 // list, a queue or a report shows whole, never clipped or ellipsised; a long value wraps. Each field meets the
 // seed's longest value of its kind and every hostile text, on a business of the test's own.
 import type { Page } from '@playwright/test'
-import { addBusiness } from '../../server/test-kit'
+import { demoEmails } from '../../server/seed/seed'
 import { PAYLOADS } from '../kit/hostile'
 import { expect, PX, screen, signInAs, test, type Service } from '../fixtures'
+import { addBusiness, DAY_S, dayText, demoBusiness, firstTreatment, nowSeconds, storeAppointment } from '../kit/data'
 import { menuTo as menu, screenTitle } from '../kit/menu'
 import { pickDay } from '../kit/pickers'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 test.describe.configure({ timeout: 240_000 })
 
-const DAY_S = 86_400
-
-/** The seed's longest value of each kind, read from the demo data the service was seeded with. */
+/** The seed's longest value of each kind, read from the demo businesses the service was seeded with. */
 function seedLongest(service: Service) {
-  const longest = (sql: string) => (service.app.db.prepare(sql).get() as { v: string }).v
-  return [
-    longest('SELECT v FROM (SELECT full_name v FROM customers UNION ALL SELECT name FROM staff) ORDER BY length(v) DESC LIMIT 1'),
-    longest('SELECT v FROM (SELECT email v FROM customers UNION ALL SELECT email FROM staff) ORDER BY length(v) DESC LIMIT 1'),
-    longest('SELECT v FROM (SELECT phone v FROM customers UNION ALL SELECT phone FROM staff) ORDER BY length(v) DESC LIMIT 1'),
-    longest('SELECT v FROM (SELECT CAST(price AS TEXT) v FROM salon_services UNION ALL SELECT CAST(price AS TEXT) FROM special_offers) ORDER BY length(v) DESC LIMIT 1'),
-  ]
+  const { repos } = service.app
+  const demo = (Object.keys(demoEmails) as (keyof typeof demoEmails)[]).map((who) => demoBusiness(service.app, who))
+  const people = demo.flatMap((id) => [...repos.customers.list(id).map((c) => ({ ...c, name: c.full_name })), ...repos.staff.list(id)])
+  const prices = demo.flatMap((id) => [...repos.services.list(id), ...repos.specialOffers.list(id)].map((r) => String(r.price)))
+  const longest = (values: string[]) => values.reduce((a, b) => (b.length > a.length ? b : a))
+  return [longest(people.map((p) => p.name)), longest(people.map((p) => p.email)), longest(people.map((p) => p.phone)), longest(prices)]
 }
 
 /** Value of field f on row i: over the rows every field meets every value. */
@@ -34,34 +32,34 @@ async function longBusiness(page: Page, service: Service) {
   const b = await addBusiness(service.app, { email: `long${counter}-${process.pid}@example.test`, name: 'Long Salon', owner_name: 'Long Owner' })
   const values = [...seedLongest(service), ...PAYLOADS]
   const v = (i: number, f: number) => valueFor(values, i, f)
-  const db = service.app.db
-  const now = Math.floor(Date.now() / 1000)
+  const { repos } = service.app
+  const now = nowSeconds()
   const tomorrow = (Math.floor(now / DAY_S) + 1) * DAY_S
-  const { id: treatment } = db.prepare('SELECT id FROM catalogue_services ORDER BY id LIMIT 1').get() as { id: number }
-  const book = db.prepare('INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, 0)')
-  const line = db.prepare("INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price) VALUES (?, 'Blow Dry', 'Hair', ?, ?, '00:10:00', '20')")
+  const treatment = firstTreatment(service.app)
   const bookings: number[] = []
-  const closes = new Date((now + 10 * DAY_S) * 1000)
-  const closing = `${String(closes.getUTCDate()).padStart(2, '0')}-${String(closes.getUTCMonth() + 1).padStart(2, '0')}-${closes.getUTCFullYear()}`
+  const closing = dayText(now + 10 * DAY_S)
   for (const i of values.keys()) {
-    db.prepare('INSERT INTO customers (business_id, full_name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, v(i, 0), v(i, 1), v(i, 2))
-    const staff = Number(db.prepare('INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, ?, ?, ?, 0)').run(b.id, v(i, 0), v(i, 1), v(i, 2)).lastInsertRowid)
-    db.prepare("INSERT INTO special_offers (business_id, service, description, price, offer_price, offer_valid_till) VALUES (?, ?, 'd', ?, ?, ?)").run(b.id, v(i, 0), v(i, 3), v(i, 4), now + 30 * DAY_S)
-    db.prepare("INSERT INTO salon_services (business_id, catalogue_service_id, time, price, offer_price, description) VALUES (?, ?, '00:30:00', ?, '1', 'd')").run(b.id, treatment, v(i, 3))
-    db.prepare("INSERT INTO unavailable_times (business_id, staff_id, noton, time_from, time_to, created_at) VALUES (?, ?, ?, '20:00:00', '21:00:00', 0)").run(b.id, staff, tomorrow)
+    repos.customers.add(b.id, { full_name: v(i, 0), email: v(i, 1), phone: v(i, 2), gender: 'Female' }, 0)
+    const staff = repos.staff.add(b.id, { name: v(i, 0), email: v(i, 1), phone: v(i, 2) }, 0)
+    repos.specialOffers.add(b.id, { service: v(i, 0), description: 'd', price: v(i, 3), offer_price: v(i, 4), offer_valid_till: now + 30 * DAY_S })
+    repos.services.add(b.id, { catalogueId: treatment, time: '00:30:00', price: v(i, 3), offerPrice: '1', description: 'd' })
+    repos.unavailability.add(b.id, { staffId: staff, noton: tomorrow, timeFrom: '20:00:00', timeTo: '21:00:00' }, 0)
     // One waiting for approval and one approved, tomorrow: both queues and the appointment report show them.
-    for (const status of [0, 1]) line.run(Number(book.run(b.id, v(i, 0 + status), v(i, 1 + status), v(i, 2 + status), v(i, 3), status, tomorrow + 6 * 3600 + i * 600).lastInsertRowid), staff, tomorrow)
-    db.prepare('INSERT INTO clicks (business_id, type, datetimestamp) VALUES (?, ?, ?)').run(b.id, v(i, 0), now - 60)
-    bookings.push(
-      Number(
-        db.prepare('INSERT INTO budget_bookings (title, category_id, service, budget_price, closing_date, created_at) VALUES (?, NULL, ?, ?, ?, ?)').run(v(i, 0), v(i, 1), v(i, 2), closing, now).lastInsertRowid,
-      ),
-    )
+    for (const status of [0, 1]) {
+      storeAppointment(
+        service.app,
+        b.id,
+        { name: v(i, 0 + status), email: v(i, 1 + status), phone: v(i, 2 + status), type: v(i, 3), status, ison: tomorrow + 6 * 3600 + i * 600 },
+        [{ service: 'Blow Dry', category: 'Hair', staffId: staff, start: tomorrow, duration: '00:10:00', price: '20' }],
+      )
+    }
+    repos.publicPage.countVisit(b.id, v(i, 0), now - 60)
+    bookings.push(repos.budgetBookings.add({ title: v(i, 0), service: v(i, 1), budgetPrice: v(i, 2), closingDate: closing, createdAt: now }))
   }
-  for (const id of bookings) db.prepare("INSERT INTO bids (budget_booking_id, business_id, bid_value, status, created_at) VALUES (?, ?, '10', 0, 0)").run(id, b.id)
+  for (const id of bookings) repos.budgetBookings.bid(b.id, id, '10', 0)
   await signInAs(page, b.email, b.password)
   // Budget bookings are the service's, seen by every business: taken away again at the end.
-  return { values, tomorrow: tomorrow * 1000, done: () => void db.prepare(`DELETE FROM budget_bookings WHERE id IN (${bookings.join(',')})`).run() }
+  return { values, tomorrow: tomorrow * 1000, done: () => bookings.forEach((id) => repos.budgetBookings.remove(id)) }
 }
 interface Cut {
   text: string

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { closeAlert, expect, screen, test } from '../fixtures'
+import { bidsOn, demoBusiness } from '../kit/data'
 import { openMenuEntry, screenTitle, textField } from '../kit/menu'
 
 const DAY = 86_400_000
@@ -38,7 +39,7 @@ test.describe('budget bookings', () => {
     await textField(page, 'Bidvalue').press('Enter')
     await expect(screenTitle(page)).toHaveText('Budget Booking List')
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
-    const stored = service.app.db.prepare("SELECT x.bid_value FROM bids x JOIN budget_bookings b ON b.id = x.budget_booking_id WHERE b.title = 'Gel nails before my holiday'").all()
+    const stored = bidsOn(service.app, demoBusiness(service.app, 'salon'), 'Gel nails before my holiday')
     expect(stored).toEqual([{ bid_value: '22' }])
 
     await bookingRow(page, 'Gel nails before my holiday').click()

@@ -1,8 +1,8 @@
 // The location screen against the stand-in's place search (no Places key in the build).
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { demoEmails } from '../../server/seed/seed'
 import { closeAlert, expect, screen, test, type Service } from '../fixtures'
+import { demoBusiness } from '../kit/data'
 import { openMenuEntry, tapMenuEntry } from '../kit/menu'
 
 const title = (page: Page) => page.locator('ion-title.screen-title')
@@ -15,7 +15,7 @@ async function openLocation(page: Page, tap: boolean) {
 }
 
 /** The demo salon's id: each test sets the stored location it starts from (tests share a worker's stand-in). */
-const salonOf = (service: Service) => (service.app.db.prepare('SELECT id FROM businesses WHERE email = ?').get(demoEmails.salon) as { id: number }).id
+const salonOf = (service: Service) => demoBusiness(service.app, 'salon')
 const CHESTER = { address: '14 Bridge Street, Chester, CH1 1NQ', latitude: 53.1893, longitude: -2.8913 }
 
 /** The body of the next location save. */
@@ -68,7 +68,7 @@ test.describe('salon location', () => {
   })
 
   test('a typed address with no stored coordinates and no pick is refused', async ({ page, service }) => {
-    service.app.db.prepare('DELETE FROM locations WHERE business_id = ?').run(salonOf(service))
+    service.app.repos.location.remove(salonOf(service))
     await openLocation(page, false)
     await expect(address(page)).toHaveValue('')
     await address(page).fill('1 Nowhere Lane')

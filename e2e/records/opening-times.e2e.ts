@@ -14,10 +14,8 @@ const openOpeningTimes = (page: Page) => openMenuEntry(page, 'Profile', 'Opening
 function asSeeded(service: Service): number {
   const id = service.app.repos.businesses.byEmail(demoEmails.salon)!.id
   const salon = businesses.find((b) => b.key === 'salon')!
-  const db = service.app.db
-  db.prepare('DELETE FROM opening_times WHERE business_id = ?').run(id)
-  const add = db.prepare('INSERT INTO opening_times (business_id, type, from_time, to_time) VALUES (?, ?, ?, ?)')
-  for (const [day, times] of Object.entries(salon.opening)) if (times) add.run(id, Number(day), times[0], times[1])
+  const week = Object.entries(salon.opening).flatMap(([day, times]) => (times ? [{ type: Number(day), from_time: times[0], to_time: times[1] }] : []))
+  service.app.repos.storedRecords.saveWeek(id, week)
   return id
 }
 

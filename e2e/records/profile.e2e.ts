@@ -90,7 +90,8 @@ test.describe('profile as a salon', () => {
 test.describe('profile as a mobile business', () => {
   test('Travel Area: shown, refused when not a number, cleared to nothing, then set', async ({ page, signIn, service }) => {
     // As seeded, whatever ran before in this worker.
-    service.app.db.prepare("UPDATE profiles SET travel = '15' WHERE business_id = ?").run(businessId(service, 'mobile'))
+    const mobile = businessId(service, 'mobile')
+    service.app.repos.storedRecords.saveProfile(mobile, { ...service.app.repos.storedRecords.profile(mobile)!, travel: '15' })
     await signIn('mobile')
     await expect(title(page)).toHaveText('Scheduler')
     await openProfileEntry(page, 'My Profile', 'My Profile')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { closeAlert, expect, screen, test } from '../fixtures'
+import { demoBusiness } from '../kit/data'
 import { openMenuEntry, screenTitle, textField } from '../kit/menu'
 import { selectOption } from '../kit/pickers'
 
@@ -138,8 +139,8 @@ test.describe('salon records', () => {
     await screen(page).getByRole('button', { name: 'Save' }).click()
     await expect(title(page)).toHaveText('Service List')
     await closeAlert(page, 'Successfull!', 'Data Saved Successfully!')
-    const stored = service.app.db.prepare("SELECT c.name FROM service_requests r JOIN categories c ON c.id = r.category_id WHERE r.name = 'Seaweed Wrap'").all()
-    expect(stored).toEqual([{ name: 'Spa' }])
+    const stored = service.app.repos.services.requests(demoBusiness(service.app, 'salon')).filter((r) => r.name === 'Seaweed Wrap')
+    expect(stored).toEqual([{ category: 'Spa', name: 'Seaweed Wrap' }])
   })
 })
 

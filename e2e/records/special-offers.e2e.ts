@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { addDays } from 'date-fns'
 import { dayLabel } from '../../src/ui/pickers'
 import { closeAlert, expect, screen, test } from '../fixtures'
+import { demoBusiness } from '../kit/data'
 import { browserToday, openMenuEntry, screenTitle, textField } from '../kit/menu'
 import { pickDay } from '../kit/pickers'
 
@@ -76,7 +77,10 @@ test.describe('special offers @zone', () => {
     expect(updated[0]).not.toHaveProperty('date')
     expect(updated[0]).toMatchObject({ service: 'Autumn Brow Bar', offer_title: 'Autumn Brow Bar', offer_id: updated[0].id, offer_price: '28' })
     await expect(offerRow(page, 'Autumn Brow Bar')).toContainText('Offer Price : £ 28')
-    const stored = service.app.db.prepare("SELECT offer_valid_till FROM special_offers WHERE service = 'Autumn Brow Bar'").all()
+    const stored = service.app.repos.specialOffers
+      .list(demoBusiness(service.app, 'salon'))
+      .filter((o) => o.service === 'Autumn Brow Bar')
+      .map((o) => ({ offer_valid_till: o.offer_valid_till }))
     expect(stored).toEqual([{ offer_valid_till: noonUtc(till) }])
 
     await offerRow(page, 'Autumn Brow Bar').click()

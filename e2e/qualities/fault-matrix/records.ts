@@ -1,5 +1,6 @@
 // The records: customers, staff and their services, salon services, budget bookings, offers, the business's own.
 import { expect, screen } from '../../fixtures'
+import { withdrawBid } from '../../kit/data'
 import { screenTitle, textField } from '../../kit/menu'
 import { selectOption } from '../../kit/pickers'
 import { button, deleteOk, entered, firstRow, menuForm, openEditor, opened, rows, saved, type Driver } from './drive'
@@ -68,14 +69,7 @@ export const recordDrivers: Driver[] = [
       await textField(page, 'Bidvalue').fill('22')
     }),
     // The bid form shows only while the salon has not bid: the budget booking test bids on this request.
-    data: ({ db }, salon) => {
-      const booking = "(SELECT id FROM budget_bookings WHERE title = 'Gel nails before my holiday')"
-      const bids = db.prepare(`SELECT * FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).all(salon) as Record<string, unknown>[]
-      db.prepare(`DELETE FROM bids WHERE business_id = ? AND budget_booking_id = ${booking}`).run(salon)
-      return () => {
-        for (const b of bids) db.prepare(`INSERT INTO bids (${Object.keys(b).join(', ')}) VALUES (${Object.keys(b).map(() => '?').join(', ')})`).run(...Object.values(b))
-      }
-    },
+    data: (app, salon) => withdrawBid(app, salon, 'Gel nails before my holiday'),
   },
 
   // Special offers.
