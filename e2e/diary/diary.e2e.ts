@@ -67,6 +67,8 @@ test.describe('diary at a desk', () => {
     const moved = (await entry(page, r.service).first().boundingBox())!
     const col = await staffColumn(page, to)
     expect(moved.x).toBeGreaterThanOrEqual(col.x - 1)
+    // Back where it was seeded, for the tests after this one in the worker.
+    service.app.repos.diary.moveService(salon, r.sid, r.start / 1000, r.staff_id)
   })
 
   // The seed keeps Megan Price unavailable from 13:00 to 14:00 today; the block is dragged into another column.
@@ -211,8 +213,10 @@ test.describe('diary at a desk', () => {
     await openDiaryOn(page, SALON, day)
     await expect(entry(page, title(removed))).toHaveCount(1)
     const salon = businessId(service.app, SALON)
-    service.app.repos.diary.moveService(salon, moved.sid, (day + 21 * 3_600_000) / 1000, moved.staff_id)
-    service.app.repos.diary.removeService(salon, removed.sid)
+    const { diary } = service.app.repos
+    diary.moveService(salon, moved.sid, (day + 21 * 3_600_000) / 1000, moved.staff_id)
+    // Off the diary's days altogether; both go back at the end, for the tests after this one in the worker.
+    diary.moveService(salon, removed.sid, 0, removed.staff_id)
     const fetched = page.waitForResponse('**/viewUnavailableTime/**')
     await page.locator('ion-select.diary-staff-select').click()
     await page.locator('ion-popover').getByText(moved.staff, { exact: true }).click()
@@ -224,6 +228,7 @@ test.describe('diary at a desk', () => {
     await expect(el).toContainText('21:00 - ')
     const { offset, height } = await placeInColumn(el, moved.staff)
     expect(Math.abs(offset - (21 * 60 * height) / 1440)).toBeLessThan(2)
+    for (const r of [moved, removed]) diary.moveService(salon, r.sid, r.start / 1000, r.staff_id)
   })
 
   test('the views: two days grouped by staff, a week of days, a month with "+N more"; leaving removes the calendar', async ({ page, service }) => {
