@@ -44,4 +44,21 @@ export default [
       'no-restricted-properties': ['error', { object: 'localStorage', property: 'setItem', message: 'Use the session store.' }],
     },
   },
+  {
+    // Browser tests make and read their data through the stand-in's repositories, in one kit.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/kit/data.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['better-sqlite3', '**/server/test-kit', '**/server/test-kit/**', '**/server/seed/diary-bench-data'], message: 'Use e2e/kit/data.ts.' },
+            { group: ['**/*.e2e', '**/*.e2e.ts'], message: 'A spec shares code through a kit, never by importing another spec.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='db']", message: 'Use the repositories (e2e/kit/data.ts).' }],
+    },
+  },
 ]

@@ -25,32 +25,30 @@ export interface Own {
 
 let made = 0
 
-/** Adds a fresh set of records to the business. */
+/** Adds a fresh set of records to the business, through the repositories (the catalogue is the seed's, so SQL). */
 export function ownRecords(app: FastifyInstance, business: number): Own {
-  const db = app.db
+  const { db, repos } = app
   const insert = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid)
   made++
   const category = insert('INSERT INTO categories (name) VALUES (?)', `Own category ${made}`)
   const taken = insert("INSERT INTO catalogue_services (category_id, name) VALUES (?, 'Own cut')", category)
   const catalogueService = insert("INSERT INTO catalogue_services (category_id, name) VALUES (?, 'Own wash')", category)
-  const staff = insert("INSERT INTO staff (business_id, name, email, phone, created_at) VALUES (?, 'Own Kim', 'kim@own.test', '0100', 0)", business)
-  const appointment = insert("INSERT INTO appointments (business_id, cust_name, ison, created_at) VALUES (?, 'Own Client', 0, 0)", business)
+  const staff = repos.staff.add(business, { name: 'Own Kim', email: 'kim@own.test', phone: '0100' }, 0)
+  const { id: appointment, lines } = repos.appointments.store(business, { name: 'Own Client', ison: 0 }, [
+    { service: 'Own cut', staffId: staff, start: 0, duration: '00:30:00', price: '20' },
+  ])
   return {
     business,
     staff,
-    customer: insert("INSERT INTO customers (business_id, full_name, created_at) VALUES (?, 'Own Ann', 0)", business),
-    service: insert("INSERT INTO salon_services (business_id, catalogue_service_id, time, price) VALUES (?, ?, '00:30:00', '20')", business, taken),
-    offer: insert("INSERT INTO special_offers (business_id, service, offer_valid_till) VALUES (?, 'Own offer', 4102444800)", business),
-    block: insert("INSERT INTO unavailable_times (business_id, staff_id, noton, time_from, time_to, created_at) VALUES (?, ?, 0, '09:00:00', '10:00:00', 0)", business, staff),
+    customer: repos.customers.add(business, { full_name: 'Own Ann', email: '', phone: '', gender: 'Female' }, 0),
+    service: repos.services.add(business, { catalogueId: taken, time: '00:30:00', price: '20', offerPrice: '', description: '' }),
+    offer: repos.specialOffers.add(business, { service: 'Own offer', description: '', price: '', offer_price: '', offer_valid_till: 4102444800 }),
+    block: repos.unavailability.add(business, { staffId: staff, noton: 0, timeFrom: '09:00:00', timeTo: '10:00:00' }, 0)!,
     appointment,
-    booked: insert(
-      "INSERT INTO appointment_services (appointment_id, service_name, staff_id, service_time, duration, price) VALUES (?, 'Own cut', ?, 0, '00:30:00', '20')",
-      appointment,
-      staff,
-    ),
+    booked: lines[0],
     category,
     catalogueService,
-    budgetBooking: insert("INSERT INTO budget_bookings (title, service, budget_price, closing_date, created_at) VALUES ('Own request', 'Cut', '30', '2099-01-01', 0)"),
+    budgetBooking: repos.budgetBookings.add({ title: 'Own request', service: 'Cut', budgetPrice: '30', closingDate: '2099-01-01', createdAt: 0 }),
   }
 }
 

@@ -32,6 +32,29 @@ export interface ServiceLineRow {
   price: string
 }
 
+/** An appointment as stored, for data the service did not take through its own forms (a seed, a test). */
+export interface StoredAppointment {
+  customerId?: number | null
+  name?: string | null
+  email?: string | null
+  phone?: string | null
+  /** '0' booked online by a customer, '1' entered by the business */
+  type?: string
+  status?: number
+  ison: number
+  createdAt?: number
+}
+
+/** A booked service of a stored appointment. */
+export interface StoredLine {
+  service: string
+  category?: string
+  staffId: number | null
+  start: number
+  duration: string
+  price: string
+}
+
 /** The statuses each action moves from, and the one it moves to. */
 const MOVES: Record<StatusAction, { from: readonly number[]; to: number }> = {
   approve: { from: [WAITING], to: APPROVED },
@@ -63,6 +86,14 @@ export function appointmentsRepo(db: Database) {
      ORDER BY s.service_time, s.id`)
   const statusOf = db.prepare('SELECT status FROM appointments WHERE id = ? AND business_id = ?')
   const setStatus = db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND business_id = ?')
+  const insert = db.prepare(
+    `INSERT INTO appointments (business_id, customer_id, cust_name, cust_email, cust_phone, type, status, ison, created_at)
+     VALUES (@businessId, @customerId, @name, @email, @phone, @type, @status, @ison, @createdAt)`,
+  )
+  const insertLine = db.prepare(
+    `INSERT INTO appointment_services (appointment_id, service_name, category_name, staff_id, service_time, duration, price)
+     VALUES (@appointmentId, @service, @category, @staffId, @start, @duration, @price)`,
+  )
 
   return {
     queue: (businessId: number, queue: Queue, now: number) => {
@@ -72,6 +103,25 @@ export function appointmentsRepo(db: Database) {
     /** The booked services of one of the business's appointments; null when it has none of that id. */
     lines: (businessId: number, appointmentId: number) =>
       statusOf.get(appointmentId, businessId) === undefined ? null : (lines.all(appointmentId) as ServiceLineRow[]),
+    /** Stores an appointment as given, with its booked services: their ids, in the order given. */
+    store: db.transaction((businessId: number, a: StoredAppointment, lines: StoredLine[]): { id: number; lines: number[] } => {
+      const id = Number(
+        insert.run({
+          businessId,
+          customerId: a.customerId ?? null,
+          name: a.name ?? null,
+          email: a.email ?? null,
+          phone: a.phone ?? null,
+          type: a.type ?? '1',
+          status: a.status ?? WAITING,
+          ison: a.ison,
+          createdAt: a.createdAt ?? 0,
+        }).lastInsertRowid,
+      )
+      return { id, lines: lines.map((l) => Number(insertLine.run({ appointmentId: id, category: '', ...l }).lastInsertRowid)) }
+    }),
+    /** The status of one of the business's appointments; null when it has none of that id. */
+    status: (businessId: number, appointmentId: number) => (statusOf.get(appointmentId, businessId) as { status: number } | undefined)?.status ?? null,
     /** Moves one of the business's appointments on: 'moved', or why not. */
     move: db.transaction((businessId: number, appointmentId: number, action: StatusAction): 'moved' | 'unknown' | 'not allowed' => {
       const row = statusOf.get(appointmentId, businessId) as { status: number } | undefined

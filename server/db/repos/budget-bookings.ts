@@ -13,6 +13,17 @@ export interface BudgetBookingRow {
   status: number | null
 }
 
+/** A budget booking as a customer's app stores it. */
+export interface NewBudgetBooking {
+  title: string
+  categoryId?: number | null
+  service: string
+  budgetPrice: string
+  /** "DD-MM-YYYY" */
+  closingDate: string
+  createdAt: number
+}
+
 export type BidOutcome = 'saved' | 'closed' | 'already'
 
 // closing_date is kept as "DD-MM-YYYY"; this makes it "YYYYMMDD", which sorts and compares as days do.
@@ -52,6 +63,13 @@ export function budgetBookingsRepo(db: Database) {
     `INSERT INTO bids (budget_booking_id, business_id, bid_value, status, created_at) VALUES (@id, @businessId, @value, 0, @now)
      ON CONFLICT (budget_booking_id, business_id) DO NOTHING`,
   )
+  const insertBooking = db.prepare(
+    `INSERT INTO budget_bookings (title, category_id, service, budget_price, closing_date, created_at)
+     VALUES (@title, @categoryId, @service, @budgetPrice, @closingDate, @createdAt)`,
+  )
+  const removeBooking = db.prepare('DELETE FROM budget_bookings WHERE id = ?')
+  const ownBid = db.prepare('SELECT bid_value, created_at FROM bids WHERE business_id = ? AND budget_booking_id = ?')
+  const removeBid = db.prepare('DELETE FROM bids WHERE business_id = ? AND budget_booking_id = ?')
   const bid = db.transaction((businessId: number, id: number, value: string, now: number): BidOutcome => {
     if (stillOpen.get({ id, today: dayKey(now) }) === undefined) return 'closed'
     return insertBid.run({ id, businessId, value, now }).changes === 1 ? 'saved' : 'already'
@@ -63,5 +81,14 @@ export function budgetBookingsRepo(db: Database) {
     bidOn: (businessId: number) => bidOn.all(businessId) as BudgetBookingRow[],
     /** One bid per business and booking, only while the booking is open (an unknown booking counts as closed). */
     bid: (businessId: number, id: number, value: string, now: number): BidOutcome => bid(businessId, id, value, now),
+    add: (b: NewBudgetBooking) => Number(insertBooking.run({ categoryId: null, ...b }).lastInsertRowid),
+    /** Takes a booking away with its bids. */
+    remove: (id: number) => void removeBooking.run(id),
+    /** Takes back the business's bid on a booking: what it was, or null when it had none. */
+    withdraw: db.transaction((businessId: number, id: number) => {
+      const row = ownBid.get(businessId, id) as { bid_value: string; created_at: number } | undefined
+      removeBid.run(businessId, id)
+      return row ?? null
+    }),
   }
 }

@@ -33,6 +33,9 @@ export function businessesRepo(db: Database) {
   )
   // A new business's public profile starts from what was registered.
   const insertProfile = db.prepare('INSERT INTO profiles (business_id, name, email, phone, mobilenumber) VALUES (@id, @name, @email, @phone, @mobilenumber)')
+  const resetRequests = db.prepare('SELECT email, business_id, requested_at FROM password_reset_requests WHERE email = ? ORDER BY id')
+  const setPasswordHash = db.prepare('UPDATE businesses SET password_hash = ? WHERE id = ?')
+  const setOwnerName = db.prepare('UPDATE businesses SET owner_name = ? WHERE id = ?')
   const insertResetRequest = db.prepare('INSERT INTO password_reset_requests (email, business_id, requested_at) VALUES (?, ?, ?)')
 
   const add = (b: NewBusiness) => Number(insert.run(b).lastInsertRowid)
@@ -52,5 +55,8 @@ export function businessesRepo(db: Database) {
     recordResetRequest: (email: string, businessId: number, now: number) => {
       insertResetRequest.run(email, businessId, now)
     },
+    resetRequests: (email: string) => resetRequests.all(email) as { email: string; business_id: number; requested_at: number }[],
+    setPasswordHash: (id: number, hash: string) => void setPasswordHash.run(hash, id),
+    setOwnerName: (id: number, name: string) => void setOwnerName.run(name, id),
   }
 }

@@ -56,6 +56,7 @@ export function diaryRepo(db: Database) {
      WHERE s.id = ? AND a.business_id = ?`)
   const ownStaff = db.prepare('SELECT 1 FROM staff WHERE id = ? AND business_id = ?')
   const moveService = db.prepare('UPDATE appointment_services SET service_time = ?, staff_id = ? WHERE id = ?')
+  const removeService = db.prepare('DELETE FROM appointment_services WHERE id = ?')
   // An appointment starts with its earliest booked service.
   const restart = db.prepare('UPDATE appointments SET ison = (SELECT MIN(service_time) FROM appointment_services WHERE appointment_id = ?) WHERE id = ?')
   const moveBlock = db.prepare('UPDATE unavailable_times SET noton = ?, time_from = ?, time_to = ? WHERE id = ? AND business_id = ?')
@@ -78,6 +79,8 @@ export function diaryRepo(db: Database) {
       restart.run(row.appointment_id, row.appointment_id)
       return true
     }),
+    /** Takes a booked service of the business out of its appointment; false when it has none of that id. */
+    removeService: (businessId: number, serviceId: number) => ownService.get(serviceId, businessId) !== undefined && removeService.run(serviceId).changes === 1,
     moveBlock: (businessId: number, id: number, noton: number, from: string, to: string) => moveBlock.run(noton, from, to, id, businessId).changes === 1,
     /** The booked services of one of the business's appointments; null when it has none of that id. */
     detail: (businessId: number, appointmentId: number) =>

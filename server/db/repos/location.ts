@@ -13,7 +13,9 @@ export function locationRepo(db: Database) {
     `INSERT INTO locations (business_id, address, latitude, longitude) VALUES (@businessId, @address, @latitude, @longitude)
      ON CONFLICT (business_id) DO UPDATE SET address = excluded.address, latitude = excluded.latitude, longitude = excluded.longitude`,
   )
+  const remove = db.prepare('DELETE FROM locations WHERE business_id = ?')
   return {
+    remove: (businessId: number) => void remove.run(businessId),
     view: (businessId: number) => view.get(businessId) as LocationRow | undefined,
     save: (businessId: number, l: LocationRow) => void save.run({ businessId, ...l }),
   }

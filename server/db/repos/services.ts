@@ -60,6 +60,9 @@ export function servicesRepo(db: Database) {
   )
   const clearGiven = db.prepare('DELETE FROM staff_services WHERE staff_id = ?')
   const addGiven = db.prepare('INSERT INTO staff_services (staff_id, salon_service_id) VALUES (?, ?)')
+  const requests = db.prepare(
+    'SELECT k.name AS category, r.name FROM service_requests r JOIN categories k ON k.id = r.category_id WHERE r.business_id = ? ORDER BY r.id',
+  )
   const request = db.prepare('INSERT INTO service_requests (business_id, category_id, name, requested_at) VALUES (?, ?, ?, ?)')
 
   return {
@@ -90,5 +93,7 @@ export function servicesRepo(db: Database) {
       return true
     }),
     request: (businessId: number, categoryId: number, name: string, now: number) => request.run(businessId, categoryId, name, now),
+    /** The new services the business asked for, oldest first. */
+    requests: (businessId: number) => requests.all(businessId) as { category: string; name: string }[],
   }
 }

@@ -18,6 +18,7 @@ export function tokensRepo(db: Database) {
   )
   const live = db.prepare('SELECT business_id, used_at FROM tokens WHERE token_hash = ? AND expires_at > ?')
   const use = db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?')
+  const revoke = db.prepare('DELETE FROM tokens WHERE token_hash = ?')
   return {
     /**
      * Stores a new token's digest; the business's expired tokens are dropped, and the oldest live
@@ -28,6 +29,8 @@ export function tokensRepo(db: Database) {
       insert.run(tokenHash, businessId, now, expiresAt)
       dropBeyondCap.run({ businessId, tokenHash, cap })
     }),
+    /** Ends a token at once, by its digest. */
+    revoke: (tokenHash: string) => void revoke.run(tokenHash),
     /** The business of a live token's digest, or null; the token's use is noted. */
     businessOf(tokenHash: string, now: number): number | null {
       const row = live.get(tokenHash, now) as { business_id: number; used_at: number | null } | undefined
