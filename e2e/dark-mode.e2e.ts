@@ -133,6 +133,20 @@ for (const scheme of ['light', 'dark'] as const) {
       sweep.report()
     })
 
+    // Not on the sweep's walk: the other views' own colours (other months' days, "+N more", the week headings).
+    test('contrast on the two-day, week and month grids', async ({ page, signIn }) => {
+      const sweep = new ContrastSweep(page, scheme)
+      await signIn('salon')
+      for (const view of ['2 Days', 'Week', 'Month']) {
+        const button = page.locator('.diary .ec-button', { hasText: view })
+        await button.click()
+        await expect(button).toHaveClass(/ec-active/)
+        await expect(page.locator('.diary .ec-event').first()).toBeVisible()
+        await sweep.check(`diary ${view}`)
+      }
+      sweep.report()
+    })
+
     test('contrast on the public page', async ({ page, service }) => {
       const sweep = new ContrastSweep(page, scheme)
       await page.goto(`${service.url}/salon/${await salonId(service)}`)
