@@ -155,3 +155,33 @@ for (const scheme of ['light', 'dark'] as const) {
     })
   })
 }
+
+test.describe('the device changes theme while the report is shown', () => {
+  test.use({ ...PHONE, colorScheme: 'light' })
+
+  test("the chart's bars are drawn again in the new theme's purple", async ({ page, signIn }) => {
+    await signIn('salon')
+    await menuTo(page, null, 'Report', 'Report')
+    await screen(page).getByRole('button', { name: 'Submit' }).click()
+    const canvas = screen(page).locator('.report-chart canvas')
+    await expect(canvas).toBeVisible()
+    // How many of the canvas's pixels are each purple (the bars are the only shapes in it).
+    const purples = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+        const count = { light: 0, dark: 0 }
+        for (let i = 0; i < data.length; i += 4) {
+          const rgb = `${data[i]},${data[i + 1]},${data[i + 2]},${data[i + 3]}`
+          if (rgb === '142,79,163,255') count.light++
+          else if (rgb === '197,146,216,255') count.dark++
+        }
+        return { light: count.light > 0, dark: count.dark > 0 }
+      })
+    await expect.poll(purples).toEqual({ light: true, dark: false })
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await expect.poll(purples).toEqual({ light: false, dark: true })
+    await page.emulateMedia({ colorScheme: 'light' })
+    await expect.poll(purples).toEqual({ light: true, dark: false })
+  })
+})
+
