@@ -6,6 +6,8 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
+// Dark colours whenever the device is set to dark; the app's own come after it in theme.css.
+import '@ionic/vue/css/palettes/dark.system.css'
 import './ui/theme.css'
 
 import App from './app/App.vue'

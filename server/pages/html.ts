@@ -37,6 +37,7 @@ export function page(title: string, body: Html): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${title}</title>
 <style>
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; color: #222; background: #faf7f9; }
@@ -61,6 +62,16 @@ export function page(title: string, body: Html): string {
   ul.links { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
   ul.links a { display: inline-block; padding: 6px 12px; border: 1px solid #8e3b74; border-radius: 16px; text-decoration: none; }
   ul.links .host { color: #666; }
+  /* A device set to dark gets the same page on dark grounds; every text keeps at least 4.5:1. */
+  @media (prefers-color-scheme: dark) {
+    body { color: #e8e8e8; background: #121212; }
+    section { background: #1e1e1e; box-shadow: none; }
+    h2, a { color: #e8a6d4; }
+    td, th { border-bottom-color: #333; }
+    .figure { background: #3a2534; }
+    .muted, ul.links .host { color: #a8a9ae; }
+    ul.links a { border-color: #e8a6d4; }
+  }
 </style>
 </head>
 <body>

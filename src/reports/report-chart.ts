@@ -7,13 +7,20 @@ export function chartDescription(rows: readonly SummaryRow[]): string {
   return 'Bar chart of the report: ' + rows.map((r) => `${r.label} ${r.value === '' ? 'no value' : r.value}`).join(', ')
 }
 
+/** The theme's colours the chart draws with: the canvas does not follow the page's light or dark. */
+export interface ChartColours {
+  bar: string
+  text: string
+  grid: string
+}
+
 /** The chart of the seven counts; a value that is not a count draws no bar. */
-export function chartConfig(rows: readonly SummaryRow[], colour: string): ChartConfiguration<'bar', (number | null)[], string> {
+export function chartConfig(rows: readonly SummaryRow[], colours: ChartColours): ChartConfiguration<'bar', (number | null)[], string> {
   return {
     type: 'bar',
     data: {
       labels: rows.map((r) => r.label),
-      datasets: [{ data: rows.map((r) => r.count), backgroundColor: colour, borderRadius: 3, maxBarThickness: 48 }],
+      datasets: [{ data: rows.map((r) => r.count), backgroundColor: colours.bar, borderRadius: 3, maxBarThickness: 48 }],
     },
     options: {
       responsive: true,
@@ -23,8 +30,8 @@ export function chartConfig(rows: readonly SummaryRow[], colour: string): ChartC
       events: [],
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
-        x: { grid: { display: false }, ticks: { autoSkip: false, maxRotation: 60, font: { size: 12 } } },
-        y: { beginAtZero: true, ticks: { precision: 0, font: { size: 12 } } },
+        x: { grid: { display: false }, border: { color: colours.grid }, ticks: { autoSkip: false, maxRotation: 60, font: { size: 12 }, color: colours.text } },
+        y: { beginAtZero: true, grid: { color: colours.grid }, border: { color: colours.grid }, ticks: { precision: 0, font: { size: 12 }, color: colours.text } },
       },
     },
   }
