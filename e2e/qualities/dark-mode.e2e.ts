@@ -4,12 +4,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { SALON } from './diary-kit'
-import { expect, screen, test, type Service } from './fixtures'
-import { menuTo } from './menu-kit'
-import { diaryScreens, PHONE, profileScreens, recordScreens, signedOutScreens } from './sweep-kit'
+import { SALON } from '../kit/diary'
+import { expect, screen, test, type Service } from '../fixtures'
+import { menuTo } from '../kit/menu'
+import { diaryScreens, PHONE, profileScreens, recordScreens, signedOutScreens } from '../kit/sweep'
 
-const SHOTS = '/tmp/s23-dark-shots'
+// Set to a folder to keep the dark screens for a person to look at.
+const SHOTS = process.env.SHOTS_DIR
 const CONTRAST_RULES = ['color-contrast', 'link-in-text-block']
 // The walk reaches some fifty states; axe on each is slow on a loaded machine.
 test.describe.configure({ timeout: 240_000 })
@@ -65,7 +66,7 @@ class ContrastSweep {
   ) {}
 
   check = async (name: string) => {
-    if (this.scheme === 'dark' && SHOT.has(name)) {
+    if (SHOTS && this.scheme === 'dark' && SHOT.has(name)) {
       mkdirSync(SHOTS, { recursive: true })
       await this.page.screenshot({ path: `${SHOTS}/${name.replace(/ /g, '-')}.png` })
     }
