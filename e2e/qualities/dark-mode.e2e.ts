@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { SALON } from '../kit/diary'
+import { demoBusiness } from '../kit/data'
 import { expect, screen, test, type Service } from '../fixtures'
 import { menuTo } from '../kit/menu'
 import { diaryScreens, PHONE, profileScreens, recordScreens, signedOutScreens } from '../kit/sweep'
@@ -82,10 +82,7 @@ class ContrastSweep {
   }
 }
 
-async function salonId(service: Service): Promise<number> {
-  const row = service.app.db.prepare('SELECT id FROM businesses WHERE email = ?').get(SALON) as { id: number }
-  return row.id
-}
+const salonId = (service: Service) => demoBusiness(service.app, 'salon')
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`device set to ${scheme}`, () => {
