@@ -8,7 +8,8 @@ import { appPageHeaders } from './app-page'
 import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
 import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
-import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
+import { FairQueue } from './fair-queue'
+import { DEFAULT_SCRYPT_COST, decoyHash, HASHES_IN_FLIGHT } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
 import { seed as seedDatabase } from './seed/seed'
 import { validation } from './schemas'
@@ -101,6 +102,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     signInLimit: opts.signInLimit ?? 10,
   })
   app.decorate('decoyHash', decoyHash(scryptCost))
+  app.decorate('passwordWork', new FairQueue(HASHES_IN_FLIGHT))
 
   if (opts.seed) {
     if (repos.businesses.count() === 0) await seedDatabase(db, { now: opts.now ?? new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })

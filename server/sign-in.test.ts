@@ -1,5 +1,7 @@
 // Failed sign-ins from one or a few addresses must not lock the owner out, while guesses at one account
 // spread over many addresses are still capped. The clock is moved on a minute per round.
+import http from 'node:http'
+import type { Socket } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addBusiness, testApp, type TestBusiness } from './test-kit'
@@ -96,5 +98,67 @@ describe('failed sign-ins for one account', () => {
     const outcomes = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(owner.email, 'x' + i, address)))
     expect(outcomes.filter((o) => o === 'checked')).toHaveLength(10)
     expect(await signIn(owner.email, owner.password, '127.1.0.1')).toBe('let in')
+  })
+})
+
+describe('password hashing', () => {
+  /** Fills every hashing slot with work of another address until `release` is called. */
+  function holdSlots() {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    for (let i = 0; i < 2; i++) void app.passwordWork.run('203.0.113.9', () => held)
+    return release
+  }
+  const until = async (condition: () => boolean) => {
+    while (!condition()) await new Promise((r) => setImmediate(r))
+  }
+
+  it.each([
+    ['a sign-in', () => signIn(owner.email, owner.password, '127.0.0.2')],
+    [
+      'a registration',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/salon-registration',
+          remoteAddress: '127.0.0.2',
+          payload: { owner_name: 'A', name: 'B', email: 'new@example.test', phone: '1', mobilenumber: '2', type: '1', password: 'long enough' },
+        }),
+    ],
+  ])('makes %s wait for a hashing slot', async (_what, send) => {
+    const release = holdSlots()
+    let answered = false
+    const reply = send().then(() => (answered = true))
+    await until(() => app.passwordWork.waiting === 1)
+    expect(answered).toBe(false)
+    release()
+    await reply
+    expect(app.passwordWork.waiting).toBe(0)
+  })
+
+  it('checks no password for a sign-in whose client left while it waited, and counts it nowhere', async () => {
+    let decoyChecks = 0
+    const decoy = app.decoyHash
+    app.decoyHash = () => {
+      decoyChecks += 1
+      return decoy()
+    }
+    const url = new URL(await app.listen({ host: '127.0.0.1', port: 0 }))
+    const sockets: Socket[] = []
+    app.server.on('connection', (s: Socket) => sockets.push(s))
+    const release = holdSlots()
+    const gone = http.request({ host: url.hostname, port: url.port, localAddress: '127.0.0.2', method: 'POST', path: '/api/salonJsonLoginAPI', headers: { 'content-type': 'application/json' } })
+    gone.on('error', () => {})
+    gone.end(JSON.stringify({ email: 'nobody@example.test', password: 'guess' }))
+    await until(() => app.passwordWork.waiting === 1)
+    gone.destroy()
+    // the service sees the connection close
+    await until(() => sockets.length === 1 && sockets[0].destroyed)
+    release()
+    await until(() => app.passwordWork.waiting === 0)
+    expect(decoyChecks).toBe(0)
+    const outcomes: Outcome[] = []
+    for (let i = 0; i < 11; i++) outcomes.push(await signIn('nobody@example.test', 'x' + i, '127.0.0.2'))
+    expect(outcomes.filter((o) => o === 'checked')).toHaveLength(10)
   })
 })

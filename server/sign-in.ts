@@ -2,6 +2,7 @@
 // business panel's form share both.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BusinessRow } from './db/repos/businesses'
+import { Dropped } from './fair-queue'
 import { verifyPassword } from './passwords'
 
 export const refusedSignIn = {
@@ -13,11 +14,16 @@ export const tooManyAttempts = { statusCode: 429, message: 'Too many sign-in att
 
 /**
  * The business whose e-mail and password these are, or null. An unknown address is checked
- * against a decoy hash, so that it takes the same scrypt work as a wrong password.
+ * against a decoy hash, so that it takes the same scrypt work as a wrong password. The hash waits for
+ * its client address's turn (`passwordWork`); one whose client has gone meanwhile is not computed.
  */
-export async function checkCredentials(app: FastifyInstance, email: string, password: string): Promise<BusinessRow | null> {
+export async function checkCredentials(app: FastifyInstance, request: FastifyRequest, email: string, password: string): Promise<BusinessRow | null> {
   const row = app.repos.businesses.byEmail(email.trim())
-  const matches = await verifyPassword(password, row ? row.password_hash : await app.decoyHash())
+  const matches = await app.passwordWork.run(
+    request.ip,
+    async () => verifyPassword(password, row ? row.password_hash : await app.decoyHash()),
+    () => !request.raw.socket?.destroyed,
+  )
   return row && matches && row.verified === 1 ? row : null
 }
 
@@ -29,7 +35,15 @@ export async function limitedSignIn(
   password: string,
 ): Promise<BusinessRow | null | 'limited'> {
   if (!(await app.signInLimiter.take(request))) return 'limited'
-  const business = await checkCredentials(app, email, password)
+  let business: BusinessRow | null
+  try {
+    business = await checkCredentials(app, request, email, password)
+  } catch (err) {
+    // Nobody is left to answer, and no password was checked: the attempt takes nothing.
+    if (!(err instanceof Dropped)) throw err
+    await app.signInLimiter.giveBack(request)
+    return 'limited'
+  }
   if (business) await app.signInLimiter.giveBack(request)
   return business
 }
