@@ -18,7 +18,7 @@ export interface BenchService {
 }
 
 /** The stand-in on a fresh seeded database, serving the built app, on 127.0.0.1. */
-export async function startService(opts: Pick<BuildOptions, 'demoPassword' | 'compress' | 'scryptCost'> = {}): Promise<BenchService> {
+export async function startService(opts: Pick<BuildOptions, 'demoPassword' | 'compress' | 'scryptCost' | 'tokenRequestLimit'> = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'))
   const app = await buildApp({
     databasePath: join(dir, 'db.sqlite'),
@@ -28,6 +28,7 @@ export async function startService(opts: Pick<BuildOptions, 'demoPassword' | 'co
     scryptCost: opts.scryptCost ?? 10,
     logger: false,
     compress: opts.compress,
+    tokenRequestLimit: opts.tokenRequestLimit,
   })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return {

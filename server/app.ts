@@ -5,7 +5,7 @@ import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { appPageHeaders } from './app-page'
-import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
+import { bearerOf, businessOfToken, hashToken, isServicePath, requireBearer, sendUnauthorised, TOKEN_REQUEST_LIMIT } from './auth'
 import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
 import { FairQueue } from './fair-queue'
@@ -34,8 +34,10 @@ export interface BuildOptions {
   tokenTtlDays?: number
   /** Compress replies for clients that accept it (on unless false; the bench compares both). */
   compress?: boolean
-  /** Failed sign-ins allowed per minute per client address and e-mail address pair; five times that per either alone. */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (see server/sign-in.ts for the rest). */
   signInLimit?: number
+  /** Requests per token on the signed-in routes; TOKEN_REQUEST_LIMIT unless given, null for none (benches, route tables). */
+  tokenRequestLimit?: { max: number; timeWindow: number } | null
 }
 
 // Never in a log line: the bearer token, cookies, and any password field.
@@ -162,6 +164,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => {
     scope.addHook('onRoute', listRoutes(true))
     scope.addHook('onRequest', requireBearer)
+    // Counted once the token is known to be live: a flood of made-up tokens cannot push the real ones' counts out.
+    const perToken = opts.tokenRequestLimit === undefined ? TOKEN_REQUEST_LIMIT : opts.tokenRequestLimit
+    if (perToken) scope.addHook('onRequest', app.rateLimit({ ...perToken, keyGenerator: (r) => 'token:' + hashToken(bearerOf(r) ?? '') }))
     for (const routes of authorisedRoutes) await scope.register(routes)
   })
 

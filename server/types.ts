@@ -11,7 +11,7 @@ export interface ServiceConfig {
   scryptCost: number
   /** How long a bearer token stays valid. */
   tokenTtlDays: number
-  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per either alone). */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per client address alone). */
   signInLimit: number
 }
 
