@@ -63,14 +63,17 @@ describe('failed sign-ins for one account', () => {
     ['one address at its limit every minute for an hour', { sources: addresses(0, 1), perMinute: 12, minutes: 60 }, 16],
     ['five addresses at their limit every minute for an hour', { sources: addresses(0, 5), perMinute: 12, minutes: 60 }, 80],
     ['five addresses, 50 guesses each in a minute', { sources: addresses(0, 5), perMinute: 50, minutes: 1 }, 50],
-  ])('%s: the owner signs in from another address every time', async (_what, attack, checked) => {
+  ])('%s: the owner signs in from another address every time', async (what, attack, checked) => {
     const result = await run(attack)
+    const letIn = result.owners.filter((o) => o === 'let in').length
+    console.log(`sign-in limits, ${what}: ${result.checked} passwords checked, the owner let in ${letIn} of ${attack.minutes} times`)
     expect(result.owners).toEqual(Array(attack.minutes).fill('let in'))
     expect(result.checked).toBe(checked)
   })
 
   it('checks at most 100 guesses an hour spread over many addresses, then again in the next hour', async () => {
     const first = await run({ sources: addresses(0, 150), perMinute: 1, minutes: 1 })
+    console.log(`sign-in limits, 150 addresses, one guess each: ${first.checked} passwords checked, the owner ${first.owners[0]}`)
     expect(first.checked).toBe(100)
     // The cap holds for everyone, the owner too: the price of capping a spread-out guesser.
     expect(first.owners).toEqual(['limited'])
