@@ -17,7 +17,8 @@ async function get(agent: http.Agent, url: URL, token: string): Promise<{ bytes:
 }
 
 async function underLoad(compress: boolean) {
-  const service = await startService({ demoPassword: PASSWORD, compress })
+  // the load is one token's: this bench weighs compression, not the per-token limit
+  const service = await startService({ demoPassword: PASSWORD, compress, tokenRequestLimit: null })
   try {
     const token = await tokenOf(service, demoEmails.salon, PASSWORD)
     const { id } = service.app.db.prepare('SELECT id FROM businesses WHERE email = ?').get(demoEmails.salon) as { id: number }
