@@ -3,27 +3,22 @@
 // The load runs in this process beside the service; it only counts bytes, never parses them.
 import http from 'node:http'
 import { demoEmails } from '../server/seed/seed'
-import { kb, median, ms, report, startService, tokenOf, type Bench } from './lib'
+import { exchange, kb, median, ms, report, startService, tokenOf, type Bench } from './lib'
 
 const PASSWORD = 'bench-password'
 const CLIENTS = Number(process.env.BENCH_FEED_CLIENTS ?? 8)
 const SECONDS = Number(process.env.BENCH_FEED_SECONDS ?? 5)
 
 /** One GET over a kept-alive connection: the bytes received (as sent, not inflated) and the time taken. */
-function get(agent: http.Agent, url: URL, token: string): Promise<{ bytes: number; ms: number }> {
-  const start = performance.now()
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' } }, (res) => {
-      let bytes = 0
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length))
-      res.on('end', () => (res.statusCode === 200 ? resolve({ bytes, ms: performance.now() - start }) : reject(new Error(`${url.pathname}: ${res.statusCode}`))))
-    })
-    req.on('error', reject)
-  })
+async function get(agent: http.Agent, url: URL, token: string): Promise<{ bytes: number; ms: number }> {
+  const res = await exchange(agent, url, { token })
+  if (res.status !== 200) throw new Error(`${url.pathname}: ${res.status}`)
+  return res
 }
 
 async function underLoad(compress: boolean) {
-  const service = await startService({ demoPassword: PASSWORD, compress })
+  // the load is one token's: this bench weighs compression, not the per-token limit
+  const service = await startService({ demoPassword: PASSWORD, compress, tokenRequestLimit: null })
   try {
     const token = await tokenOf(service, demoEmails.salon, PASSWORD)
     const { id } = service.app.db.prepare('SELECT id FROM businesses WHERE email = ?').get(demoEmails.salon) as { id: number }

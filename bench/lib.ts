@@ -1,10 +1,11 @@
 // Shared pieces of the benchmarks: a stand-in service on loopback, Chromium, throttling, statistics.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
+import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
+import { buildApp, type BuildOptions } from '../server/app'
 import { firstNames, lastNames } from '../server/seed/data'
 import { demoEmails } from '../server/seed/seed'
 
@@ -17,16 +18,17 @@ export interface BenchService {
 }
 
 /** The stand-in on a fresh seeded database, serving the built app, on 127.0.0.1. */
-export async function startService(opts: { demoPassword?: string; compress?: boolean } = {}): Promise<BenchService> {
+export async function startService(opts: Pick<BuildOptions, 'demoPassword' | 'compress' | 'scryptCost' | 'tokenRequestLimit'> = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'))
   const app = await buildApp({
     databasePath: join(dir, 'db.sqlite'),
     staticDir: resolve(process.env.SORVELLA_DIST ?? 'dist'),
     seed: true,
     demoPassword: opts.demoPassword ?? 'bench-password',
-    scryptCost: 10,
+    scryptCost: opts.scryptCost ?? 10,
     logger: false,
     compress: opts.compress,
+    tokenRequestLimit: opts.tokenRequestLimit,
   })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
@@ -110,6 +112,37 @@ export async function holdReplies(page: Page, pattern: string, holdMs: number): 
     await new Promise((r) => setTimeout(r, holdMs))
     await route.continue()
   })
+}
+
+export interface Exchange {
+  status: number
+  /** bytes received, as sent (not inflated) */
+  bytes: number
+  ms: number
+}
+
+/** One request over `agent` (kept alive, or bound to a source address), read to its end but never parsed. */
+export function exchange(agent: http.Agent, url: URL, opts: { token?: string; body?: unknown } = {}): Promise<Exchange> {
+  const start = performance.now()
+  const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' }
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`
+  const body = opts.body === undefined ? undefined : JSON.stringify(opts.body)
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { agent, method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+      let bytes = 0
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, ms: performance.now() - start }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+/** The value below which `share` of the values lie (0.9: the 90th percentile). */
+export function percentile(values: number[], share: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(share * s.length))]
 }
 
 /** A bearer token of the account, from the service's own sign-in. */

@@ -32,6 +32,9 @@ export const test = base.extend<{ signIn: (who: keyof typeof demoEmails) => Prom
         demoPassword: DEMO_PASSWORD,
         scryptCost: 10,
         logger: false,
+        // A worker signs in once and then drives screens far faster than a hand taps them; the limit
+        // itself is the stand-in's unit tests' (token-limit.test.ts).
+        tokenRequestLimit: null,
       })
       const url = await app.listen({ host: '127.0.0.1', port: 0 })
       await use({ url, app, seededAt: now.getTime() })

@@ -5,10 +5,11 @@ import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { appPageHeaders } from './app-page'
-import { bearerOf, businessOfToken, isServicePath, requireBearer, sendUnauthorised } from './auth'
+import { bearerOf, businessOfToken, hashToken, isServicePath, requireBearer, sendUnauthorised, TOKEN_REQUEST_LIMIT } from './auth'
 import { migrate, openDatabase } from './db/index'
 import { openRepos } from './db/repos/index'
-import { DEFAULT_SCRYPT_COST, decoyHash } from './passwords'
+import { FairQueue } from './fair-queue'
+import { DEFAULT_SCRYPT_COST, decoyHash, HASHES_IN_FLIGHT } from './passwords'
 import { authorisedRoutes, openRoutes } from './routes/index'
 import { refuseHeadOfChange } from './scope'
 import { seed as seedDatabase } from './seed/seed'
@@ -34,8 +35,10 @@ export interface BuildOptions {
   tokenTtlDays?: number
   /** Compress replies for clients that accept it (on unless false; the bench compares both). */
   compress?: boolean
-  /** Failed sign-ins allowed per minute per client address and e-mail address pair; five times that per either alone. */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (see server/sign-in.ts for the rest). */
   signInLimit?: number
+  /** Requests per token on the signed-in routes; TOKEN_REQUEST_LIMIT unless given, null for none (benches, route tables). */
+  tokenRequestLimit?: { max: number; timeWindow: number } | null
 }
 
 // Never in a log line: the bearer token, cookies, and any password field.
@@ -102,6 +105,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     signInLimit: opts.signInLimit ?? 10,
   })
   app.decorate('decoyHash', decoyHash(scryptCost))
+  app.decorate('passwordWork', new FairQueue(HASHES_IN_FLIGHT))
 
   if (opts.seed) {
     if (repos.businesses.count() === 0) await seedDatabase(db, { now: opts.now ?? new Date(), demoPassword: opts.demoPassword ?? 'Sorvella-demo-1', scryptCost })
@@ -164,6 +168,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     scope.addHook('onRequest', requireBearer)
     // After the token check: without a token, HEAD is answered 401 like its GET.
     scope.addHook('onRequest', refuseHeadOfChange)
+    // Counted once the token is known to be live: a flood of made-up tokens cannot push the real ones' counts out.
+    const perToken = opts.tokenRequestLimit === undefined ? TOKEN_REQUEST_LIMIT : opts.tokenRequestLimit
+    if (perToken) scope.addHook('onRequest', app.rateLimit({ ...perToken, keyGenerator: (r) => 'token:' + hashToken(bearerOf(r) ?? '') }))
     for (const routes of authorisedRoutes) await scope.register(routes)
   })
 

@@ -18,6 +18,15 @@ export function hashToken(token: string): string {
  */
 export const LIVE_TOKEN_CAP = 5
 
+/**
+ * Requests one token may send in 10 seconds to the signed-in routes. The app sends at most four at a
+ * time, as a screen opens (the diary: staff, appointments, unavailable times, and the device at sign-in),
+ * behind the loading indicator, which blocks the screen until they are answered; a pull to refresh sends
+ * the same again. An owner opening a screen every second sends 40 in 10 seconds: 60 leaves room and
+ * still keeps one token from taking the service for itself (a diary feed costs tens of milliseconds).
+ */
+export const TOKEN_REQUEST_LIMIT = { max: 60, timeWindow: 10_000 }
+
 /** Hands out a new bearer token for the business; its expired tokens and the oldest beyond the cap are dropped. */
 export function issueToken(tokens: Repos['tokens'], businessId: number, ttlDays: number, now = nowSeconds()): string {
   const token = randomBytes(32).toString('base64url')

@@ -2,6 +2,12 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 
 /** log2 of scrypt's N for new hashes; tests pass a lower one to stay fast. */
 export const DEFAULT_SCRYPT_COST = 17
+/**
+ * Hashes computed at once (the service's FairQueue). At N = 2^17 each needs 128 MiB and a core for a
+ * few hundred milliseconds; more at once only makes each take longer, and lets a flood of sign-ins
+ * hold up everyone's.
+ */
+export const HASHES_IN_FLIGHT = 2
 const R = 8
 const P = 1
 const KEY_LENGTH = 32

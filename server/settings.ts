@@ -8,7 +8,7 @@ export interface Settings {
   /** The password of the demo accounts that the seed creates. */
   demoPassword: string
   tokenTtlDays: number
-  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per either alone). */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per client address alone). */
   signInLimit: number
   /** Origins allowed besides the defaults (comma-separated ALLOWED_ORIGINS). */
   extraOrigins: string[]

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Repos } from './db/repos/index'
+import type { FairQueue } from './fair-queue'
 import type { SignInLimiter } from './sign-in'
 
 /** What the routes need to know of the service's settings. */
@@ -10,7 +11,7 @@ export interface ServiceConfig {
   scryptCost: number
   /** How long a bearer token stays valid. */
   tokenTtlDays: number
-  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per either alone). */
+  /** Failed sign-ins allowed per minute per client address and e-mail address pair (five times that per client address alone). */
   signInLimit: number
 }
 
@@ -32,6 +33,8 @@ declare module 'fastify' {
     config: ServiceConfig
     /** Counts failed sign-ins (JSON sign-in and the panel form share it). */
     signInLimiter: SignInLimiter
+    /** Password hashing, a few at a time, taking turns by client address. */
+    passwordWork: FairQueue
     /** The hash checked against for an unknown e-mail, so that it costs what a wrong password costs. */
     decoyHash: () => Promise<string>
     /** Every route the service answers, in the order registered (the tests generate their cases from it). */

@@ -7,8 +7,9 @@ import { hashPassword } from '../passwords'
 /** Low scrypt cost: hashes in tests take microseconds instead of a quarter second. */
 export const TEST_SCRYPT_COST = 4
 
+/** Without the per-token request limit unless given: the route tables send thousands of requests on one token. */
 export function testApp(opts: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return buildApp({ databasePath: ':memory:', scryptCost: TEST_SCRYPT_COST, ...opts })
+  return buildApp({ databasePath: ':memory:', scryptCost: TEST_SCRYPT_COST, tokenRequestLimit: null, ...opts })
 }
 
 export interface TestBusiness {

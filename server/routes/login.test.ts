@@ -104,10 +104,10 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['per e-mail address, from many client addresses', (i: number) => [owner.email, `10.${i >> 8}.${i & 255}.1`], () => [owner.email, '192.0.2.200']],
-    ['per client address, at many e-mail addresses', (i: number) => [`guess${i}@example.test`, '192.0.2.7'], () => [owner.email, '192.0.2.7']],
-  ])('stops failed attempts %s at five times the pair limit', async (_what, attempt, next) => {
-    for (let i = 0; i < 50; i++) {
+    ['per e-mail address, from many client addresses, at 100', 100, (i: number) => [owner.email, `10.${i >> 8}.${i & 255}.1`], () => [owner.email, '192.0.2.200']],
+    ['per client address, at many e-mail addresses, at five times the pair limit', 50, (i: number) => [`guess${i}@example.test`, '192.0.2.7'], () => [owner.email, '192.0.2.7']],
+  ])('stops failed attempts %s', async (_what, limit, attempt, next) => {
+    for (let i = 0; i < limit; i++) {
       const [email, address] = attempt(i)
       expect((await signIn(email, 'x' + i, address)).json().statusCode).toBe(401)
     }

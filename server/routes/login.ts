@@ -56,7 +56,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body
     const email = b.email.trim()
     if (businesses.idByEmail(email) !== null) return taken()
-    const hash = await hashPassword(b.password, app.config.scryptCost)
+    const hash = await app.passwordWork.run(request.ip, () => hashPassword(b.password, app.config.scryptCost))
     // The address is checked again inside the transaction: another registration may have finished while hashing.
     const id = businesses.register({
       owner_name: b.owner_name.trim(),

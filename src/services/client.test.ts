@@ -126,6 +126,20 @@ describe('outcomes', () => {
     }
   })
 
+  it.each([
+    // The stand-in's per-token limit: the request fails like any other, silently; the session stays.
+    ['429 fails and leaves the session alone', 429, []],
+    ['401 fails and tells of the refused token', 401, ['tok-1']],
+  ])('%s', async (_what, status, refusedTokens) => {
+    const service = new FakeService()
+    const refused: (string | null)[] = []
+    const client = new ServiceClient({ baseAddress: () => TEST_BASE, token: () => 'tok-1', loading: new FakeLoading(), fetch: service.fetch, refused: (t) => refused.push(t) })
+    service.on('GET', '/api/apiViewStaff/32', { status, body: { statusCode: status } })
+    const err = await createApi(client).staff.list(32).catch((e: unknown) => e)
+    expect((err as RequestFailure).status).toBe(status)
+    expect(refused).toEqual(refusedTokens)
+  })
+
   it('an empty success body never counts as done', async () => {
     const { api, service } = signedIn()
     service.on('POST', '/api/apiAddCust', { status: 200, raw: '' })
