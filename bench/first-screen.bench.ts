@@ -1,8 +1,11 @@
 // The first screen: what it costs to download and how soon "Log In" can be used, on a throttled CPU.
 import { existsSync, readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { resolve } from 'node:path'
 import { BUNDLE_REPORT, type BundleReport } from '../scripts/bundle-report.ts'
+import type { Page } from '@playwright/test'
 import { kb, median, ms, report, RUNS, startService, throttle, type Bench } from './lib'
+import { startFloor } from './sign-in-floor/floor'
 import { fileOrPackageOf, unusedCode } from './unused-code'
 
 const BUDGET_GZIP = 150 * 1024
@@ -27,10 +30,27 @@ function printFirstChunk() {
   for (const m of modules.slice(0, 12)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`)
 }
 
+/** From navigation start: the button is drawn by its component and the e-mail field takes input. */
+async function usable(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => {
+      const button = [...document.querySelectorAll('ion-button.hydrated')].find((b) => b.textContent?.trim() === 'Log In')
+      const input = document.querySelector('input[placeholder="Email"]')
+      return button && input && (button as HTMLElement).offsetParent !== null ? performance.now() : 0
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  )
+  return Number(await at.jsonValue())
+}
+
 const bench: Bench = async ({ browser }) => {
   const service = await startService()
+  const floor = await startFloor()
   try {
     const times: number[] = []
+    const floorTimes: number[] = []
+    const load = [loadavg()[0]]
     let sent = { js: 0, css: 0 }
     let encodings = new Set<string>()
     for (let run = 0; run < RUNS; run++) {
@@ -56,22 +76,20 @@ const bench: Bench = async ({ browser }) => {
         )
       })
       await page.goto(service.url + '/', { waitUntil: 'commit' })
-      // Usable: the button is drawn by its component and the e-mail field takes input.
-      const usable = await page.waitForFunction(
-        () => {
-          const button = [...document.querySelectorAll('ion-button.hydrated')].find((b) => b.textContent?.trim() === 'Log In')
-          const input = document.querySelector('input[placeholder="Email"]')
-          return button && input && (button as HTMLElement).offsetParent !== null ? performance.now() : 0
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      )
-      times.push(Number(await usable.jsonValue()))
+      times.push(await usable(page))
       await page.waitForLoadState('networkidle')
       await Promise.all(sizes)
       sent = runSent
       encodings = runEncodings
       await context.close()
+      // The floor in turn with the app, so that both meet the same load.
+      const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const floorPage = await floorContext.newPage()
+      await throttle(floorPage, 4)
+      await floorPage.goto(floor.url, { waitUntil: 'commit' })
+      floorTimes.push(await usable(floorPage))
+      await floorContext.close()
+      load.push(loadavg()[0])
     }
     const both = sent.js + sent.css
     report(`sign-in screen: JS sent (encoding ${[...encodings].join(', ')})`, kb(sent.js))
@@ -81,6 +99,9 @@ const bench: Bench = async ({ browser }) => {
       `${kb(both)} (${((100 * both) / BUDGET_BROTLI).toFixed(0)} % of the ${kb(BUDGET_BROTLI)} brotli goal, ${((100 * both) / BUDGET_GZIP).toFixed(0)} % of the earlier ${kb(BUDGET_GZIP)} budget)`,
     )
     report(`navigation start → "Log In" usable, 4x CPU throttling (median of ${RUNS})`, ms(median(times)))
+    report('  the floor: Vue and the screen kit alone drawing the same card', ms(median(floorTimes)))
+    report("  the app's share over it", ms(median(times) - median(floorTimes)))
+    console.log(`  each run, app / floor: ${times.map((t, i) => `${t.toFixed(0)}/${floorTimes[i]!.toFixed(0)}`).join(', ')}; load ${load.map((l) => l.toFixed(1)).join(' ')}`)
     printFirstChunk()
 
     // Code the sign-in screen loads but has not run once it is usable and the network is quiet.
@@ -107,6 +128,7 @@ const bench: Bench = async ({ browser }) => {
       console.log("  the app's own, by file: " + list(files))
     }
   } finally {
+    await floor.close()
     await service.close()
   }
 }

@@ -59,7 +59,13 @@ export class DiaryCalendar implements CalendarView {
       // The calendar's Date values are local Dates carrying its wall clock, which cannot hold an hour the
       // device's own clock skips; its move deltas and date texts are exact, so those are what is read.
       eventDrop: (info) => void ctrl.entryMoved(String(info.event.id), info.delta, info.newResource?.id, info.revert),
-      dateClick: (info) => void ctrl.slotTapped(info.dateStr, hasStaffColumns(info.view.type) ? info.resource?.id : undefined),
+      dateClick: (info) => {
+        const column = hasStaffColumns(info.view.type) && info.resource ? String(info.resource.id) : undefined
+        // Pressed where nothing was drawn yet: the entry drawn there since is what the owner tapped.
+        const key = this.staged.hiddenWhenPressed(info.view, info.date, column) ? this.entryAt(info.jsEvent) : null
+        if (key) void ctrl.entryTapped(key)
+        else void ctrl.slotTapped(info.dateStr, column)
+      },
       eventMouseEnter: ({ el, event }) => {
         if (this.pointerType === 'touch') return
         const content = ctrl.tooltip(String(event.id))
@@ -79,6 +85,7 @@ export class DiaryCalendar implements CalendarView {
     this.measureToolbar()
     this.listen(root, 'pointerover', (e) => (this.pointerType = e.pointerType), true)
     this.listen(root, 'pointerdown', (e) => this.pressed(e), true)
+    this.listen(root, 'keydown', (e) => this.inGrid(e) && this.staged.settle(), true)
     this.listen(root, 'click', (e) => this.moreOpened(e), true)
     this.listen(root, 'click', (e) => this.toolbarPressed(e), true)
     const win = root.ownerDocument.defaultView ?? window
@@ -166,9 +173,22 @@ export class DiaryCalendar implements CalendarView {
     if (button) this.staged.datesChanging()
   }
 
+  /** Outside the toolbar: its buttons change the view, which starts drawing afresh anyway. */
+  private inGrid(e: Event): boolean {
+    return !(e.target as Element | null)?.closest?.('.ec-toolbar')
+  }
+
+  /** The key of the entry drawn under a pointer's place, if any. */
+  private entryAt(e: Event): string | null {
+    if (!(e instanceof MouseEvent)) return null
+    const el = this.root.ownerDocument.elementFromPoint(e.clientX, e.clientY)?.closest('.ec-event')
+    return el?.querySelector<HTMLElement>('[data-entry]')?.dataset.entry ?? null
+  }
+
   private pressed(e: PointerEvent): void {
     this.pointerType = e.pointerType
     this.dragged = false
+    if (this.inGrid(e)) this.staged.settle()
     if (e.pointerType !== 'touch') return
     const el = (e.target as Element | null)?.closest?.<HTMLElement>('.ec-event')
     const key = el?.querySelector<HTMLElement>('[data-entry]')?.dataset.entry

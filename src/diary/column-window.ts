@@ -67,6 +67,13 @@ export class ColumnReveal {
     return this.drawn.size >= this.count
   }
 
+  /** Draws every column at once; the columns that had not been drawn. */
+  finish(): Set<number> {
+    const hidden = new Set([...Array(this.count).keys()].filter((i) => !this.drawn.has(i)))
+    for (const i of hidden) this.drawn.add(i)
+    return hidden
+  }
+
   /** Adds up to `n` columns, nearest to `sight` first; false when every column was drawn already. */
   step(sight: { from: number; to: number }, n: number): boolean {
     if (this.done) return false

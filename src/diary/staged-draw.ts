@@ -20,6 +20,9 @@ type FilterInfo = Parameters<NonNullable<Calendar.Options['eventFilter']>>[0]
 /** The calendar's local Date holding a diary-clock day: that day's number. */
 const dayNumber = (d: Date) => Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
 
+/** A view and its dates: what one reveal belongs to. */
+const viewKey = (view: { type: string; activeStart: Date }) => `${view.type} ${view.activeStart.getTime()}`
+
 export class StagedDraw {
   private reveal: ColumnReveal | null = null
   /** the view and dates the reveal under way belongs to */
@@ -33,6 +36,8 @@ export class StagedDraw {
   private frame = 0
   private timer: ReturnType<typeof setTimeout> | undefined
   private destroyed = false
+  /** the columns still undrawn when the owner's last press began, of the view the press was in */
+  private hiddenAtPress: { key: string; columns: Set<number> } | null = null
   private readonly off: (() => void)[] = []
 
   constructor(
@@ -71,6 +76,31 @@ export class StagedDraw {
     this.ec()?.setOption('eventFilter', this.filter())
   }
 
+  /**
+   * The owner presses or types in the grid: the columns not drawn yet are drawn at once, so that what the
+   * press lands on is decided against every entry (a tap where an entry belongs is not a tap on a free slot).
+   */
+  settle(): void {
+    const reveal = this.reveal
+    this.hiddenAtPress = null
+    if (this.destroyed || !reveal || reveal.done) return
+    this.hiddenAtPress = { key: this.revealFor, columns: reveal.finish() }
+    cancelAnimationFrame(this.frame)
+    this.frame = 0
+    clearTimeout(this.timer)
+    this.timer = undefined
+    this.ec()?.setOption('eventFilter', this.filter())
+  }
+
+  /** Whether the column of a tapped slot (its staff column, if the view has them) had nothing drawn as the press began. */
+  hiddenWhenPressed(view: { type: string; activeStart: Date }, date: Date, column: string | undefined): boolean {
+    const hidden = this.hiddenAtPress
+    if (!hidden || hidden.key !== viewKey(view)) return false
+    const staff = column === undefined ? undefined : this.staffIndex.get(column)
+    const at = columnOf(view.type, staff, dayNumber(date) - dayNumber(view.activeStart))
+    return at !== null && hidden.columns.has(at)
+  }
+
   destroy(): void {
     this.destroyed = true
     cancelAnimationFrame(this.frame)
@@ -84,7 +114,7 @@ export class StagedDraw {
       this.revealFor = ''
       return this.inMonth(String(event.id))
     }
-    const key = `${view.type} ${view.activeStart.getTime()}`
+    const key = viewKey(view)
     if (key !== this.revealFor) this.begin(key, view.type)
     const reveal = this.reveal
     if (!reveal || reveal.done) return true

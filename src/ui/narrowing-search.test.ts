@@ -19,8 +19,14 @@ describe('drop-down search', () => {
     expect(values(q)).toEqual(found)
   })
 
-  it('typing on, taking back and changing case give what a fresh search gives', () => {
+  it.each([
+    ['typing on, taking back and changing case', ['l', 'le', 'lee', 'LEES', 'lee', 'A', 'an', '', 'y']],
+    // taken back, then typed on another way: narrowed from the shorter text, not the longer one
+    ['back two, then another letter', ['a', 'an', 'ann', 'a', 'ab', 'a', 'an']],
+    // a text that is no longer an extension of the ones before it
+    ['a new word without clearing', ['lee', 'leeso', 'ann', 'an', 'bob']],
+  ])('%s: each gives what a fresh search gives', (_, texts) => {
     const search = optionSearch(options)
-    for (const q of ['l', 'le', 'lee', 'LEES', 'lee', 'A', 'an', '', 'y']) expect(search.find(q).map((o) => o.value), q).toEqual(values(q))
+    for (const q of texts) expect(search.find(q).map((o) => o.value), q).toEqual(values(q))
   })
 })
