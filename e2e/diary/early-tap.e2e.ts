@@ -1,8 +1,8 @@
 // Right after a view change the columns out of sight are drawn a few frames later. A tap there before they
 // come is decided against every entry: on an entry it opens the entry, on a free slot the add choice.
 import type { Page } from '@playwright/test'
-import { openDiaryOn, SALON, seededDay } from './diary-kit'
-import { expect, test } from './fixtures'
+import { openDiaryOn, SALON, seededDay } from '../kit/diary'
+import { expect, test } from '../fixtures'
 
 /** A place on the grid, in the scroll area's own coordinates (the same in every drawing of the view). */
 interface Spot {
