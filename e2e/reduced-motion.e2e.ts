@@ -53,6 +53,16 @@ async function recordAnimations(page: Page): Promise<void> {
 const step = (page: Page, name: string) => page.evaluate((n) => ((window as unknown as { motionStep: string }).motionStep = n), name)
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { motionSeen: Seen }).motionSeen)
 
+/** Runs `act` and waits until the overlay it opens has finished its entrance (animated or not). */
+async function presenting(page: Page, event: 'ionAlertDidPresent' | 'ionModalDidPresent', act: () => Promise<void>) {
+  await page.evaluate((e) => {
+    const w = window as unknown as { presented?: Promise<void> }
+    w.presented = new Promise((up) => document.addEventListener(e, () => up(), { once: true }))
+  }, event)
+  await act()
+  await page.evaluate(() => (window as unknown as { presented?: Promise<void> }).presented)
+}
+
 /** Signs in, opens the add popup from a diary slot, the form it leads to, its day sheet, and a screen from the menu. */
 async function walk(page: Page, day: number): Promise<string[]> {
   const steps: string[] = []
@@ -67,7 +77,7 @@ async function walk(page: Page, day: number): Promise<string[]> {
   await next('add popup')
   await centre(page.locator('.ec-sidebar time[datetime$="T22:00:00"]'))
   const col = await staffColumn(page, 'Anna Kowalska')
-  await page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 20))
+  await presenting(page, 'ionAlertDidPresent', () => page.mouse.click(col.x + col.width / 2, col.yAt(22 * 60 + 20)))
   const choice = page.locator('ion-alert').getByRole('button', { name: '1. Add Appointment' })
   await expect(choice).toBeVisible()
 
@@ -76,7 +86,7 @@ async function walk(page: Page, day: number): Promise<string[]> {
   await expect(screenTitle(page)).toHaveText('Add Appointment')
 
   await next('day sheet')
-  await screen(page).locator('.day-field').click()
+  await presenting(page, 'ionModalDidPresent', () => screen(page).locator('.day-field').click())
   await expect(page.locator('ion-modal.picker-sheet ion-datetime.day-calendar')).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(page.locator('ion-modal.picker-sheet:not(.overlay-hidden)')).toHaveCount(0)
@@ -102,7 +112,7 @@ test.describe('reduced motion', () => {
       const steps = await walk(page, seededDay(service))
       const record = await seen(page)
       for (const s of steps) {
-        if (animates) expect(record[s] ?? [], s).not.toEqual([])
+        if (animates) expect(record[s] ?? [], `${s}: ${JSON.stringify(record)}`).not.toEqual([])
         else expect(record[s] ?? [], s).toEqual([])
       }
     })
