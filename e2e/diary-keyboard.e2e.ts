@@ -111,14 +111,18 @@ test.describe('the diary from the keyboard', () => {
     const slot = slots.getByRole('button', { name: `Add at 22:00, ${staff[1]}`, exact: true })
     await expect(slot).toBeFocused()
     await expect(slot).toBeVisible()
-    await page.screenshot({ path: '/tmp/s23-motion-shots/diary-slot-focused.png' })
+    // The grid follows the keyboard: the slot's hour and its staff member's column are in sight.
+    await expect(page.locator('.ec-sidebar time[datetime$="T22:00:00"]')).toBeInViewport()
+    await expect(page.locator('.ec-col-head', { hasText: staff[1] })).toBeInViewport({ ratio: 0.5 })
     await page.keyboard.press('Enter')
 
     const alert = page.locator('ion-alert')
     await expect(alert.getByText('What would you like to add here?')).toBeVisible()
     const choice = alert.getByRole('button', { name: '1. Add Appointment' })
-    for (let i = 0; i < 4 && !(await choice.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab')
-    await expect(choice).toBeFocused()
+    // The popup keeps the focus among its buttons: Tab until it stands on the choice.
+    await expect
+      .poll(async () => (await choice.evaluate((b) => b === document.activeElement)) || (await page.keyboard.press('Tab'), false))
+      .toBe(true)
     await page.keyboard.press('Enter')
     await expect(screenTitle(page)).toHaveText('Add Appointment')
     await expect(screen(page).locator('input[placeholder="Time"]')).toHaveValue('22:00')

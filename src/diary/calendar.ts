@@ -114,6 +114,22 @@ export class DiaryCalendar implements CalendarView {
     this.ctrl.slotsShown(days, hasStaffColumns(view.type) ? this.shownColumns : null, view.type !== VIEW.month)
   }
 
+  /** The slot the keyboard stands on is brought into sight: its hour, and its column's heading. */
+  showSlot(row: number, col: number): void {
+    const g = this.ctrl.state.slots
+    const column = g.columns[col]
+    if (!column) return
+    const days = [...new Set(g.columns.map((c) => c.day))]
+    if (g.timed) {
+      const hour = `T${String(row).padStart(2, '0')}:00:00`
+      this.root.querySelector(`.ec-sidebar time[datetime$="${hour}"]`)?.scrollIntoView({ block: 'center', inline: 'nearest' })
+    }
+    const heads = [...this.root.querySelectorAll<HTMLElement>('.ec-col-head')]
+    const mine = column.staff ? heads.filter((h) => h.textContent?.trim() === column.staff!.title) : heads
+    const head = column.staff ? mine[days.indexOf(column.day)] : mine[col]
+    head?.scrollIntoView({ block: 'nearest', inline: 'center' })
+  }
+
   private sizeGrid(viewType: string): void {
     const columns = (this.ec?.getOption('resources') as unknown[] | undefined)?.length ?? 0
     this.root.style.setProperty('--diary-columns-min', columnsMinWidth(viewType, columns))
