@@ -50,7 +50,7 @@ const focusedName = (page: Page) =>
     return el?.closest('.ec-event') ? (el.querySelector('.diary-spoken')?.textContent ?? '') : `${el?.localName}: ${el?.textContent?.trim()}`
   })
 
-test.describe('the diary from the keyboard', () => {
+test.describe('the diary from the keyboard @zone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
   test('the day view names every entry and block, and Tab reaches them in time order', async ({ page, service }) => {
