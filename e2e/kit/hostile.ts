@@ -119,7 +119,8 @@ export async function overflowing(page: Page, scope: string, tolerance = PX): Pr
         const up = (n: Element | Text): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
         for (let el = up(t); el; el = up(el)) {
           const s = getComputedStyle(el)
-          if (s.display === 'none' || s.visibility === 'hidden') return
+          // Hidden from the eye on purpose (text for screen readers only) is not drawn at all.
+          if (s.display === 'none' || s.visibility === 'hidden' || s.clipPath === 'inset(50%)') return
           if (s.overflowX !== 'visible') {
             // Cut off on purpose, with an ellipsis: shown as much as fits.
             if (s.textOverflow === 'ellipsis') return

@@ -207,6 +207,21 @@ describe('taps', () => {
     else expect(slotStaff).toBeNull()
   })
 
+  it('a slot chosen from the keyboard opens the same add choice, at its hour and staff member', async () => {
+    const { ctx, ctrl } = diary()
+    await settle()
+    ctrl.slotsShown(['2017-03-05'], ctrl.source.staffColumns(), true)
+    expect(['ArrowDown', 'ArrowRight'].map((k) => ctrl.slotKey(k))).toEqual([true, true])
+    ctx.popup.choiceAnswer = 1
+    await ctrl.slotChosen(ctrl.state.slots.row, ctrl.state.slots.col)
+    expect(ctx.popup.last()?.content).toMatchObject({ title: 'Add' })
+    const [opened] = ctx.nav.opened
+    expect(opened.name).toBe('app.addUnavailability')
+    const { slotStart, slotStaff } = opened.params as { slotStart: Date; slotStaff: unknown }
+    expect(slotStart.getTime()).toBe(at(5, 10))
+    expect(slotStaff).toMatchObject({ id: 7, title: 'Ben' })
+  })
+
   it('"OK" or "Cancel" opens nothing', async () => {
     const { ctx, ctrl } = diary()
     await settle()

@@ -5,10 +5,11 @@ import { showAppointmentDetail } from './detail'
 import { addDuration, diaryDate, fromWallClock, type Duration } from '../ui/diary-clock'
 import { DiarySource } from './diary-source'
 import { takeFeedsAhead } from './feeds-ahead'
-import { tooltipFor, type StaffColumn, type TooltipContent } from './feeds'
+import { spokenEntry, tooltipFor, type StaffColumn, type TooltipContent } from './feeds'
 import { localDay } from '../ui/device-clock'
 import { appointmentMoveBody, blockMoveBody } from './moves'
 import { ALL_STAFF, initialSelector, selectorAfterFetch } from './staff-selector'
+import { emptySlots, slotGrid, slotStart, stepSlot } from './slot-keys'
 
 export const ADD_CHOICES = ['Add Appointment', 'Add Unavailable Time']
 
@@ -17,6 +18,8 @@ export class SchedulerCtrl {
   readonly state = reactive({
     /** the staff selector: its options ("All Staff" first), its choice, and whether the header hides it */
     selector: initialSelector(),
+    /** the empty slots of the view as the keyboard walks them */
+    slots: emptySlots(),
   })
   /** false when this business works in the business panel instead (the screen has just sent it there) */
   readonly showsDiary: boolean
@@ -56,6 +59,12 @@ export class SchedulerCtrl {
   tooltip(key: string): TooltipContent | null {
     const e = this.source.entry(key)
     return e ? tooltipFor(e) : null
+  }
+
+  /** What a screen reader says for an entry after its times. */
+  spokenEntry(key: string): string {
+    const e = this.source.entry(key)
+    return e ? spokenEntry(e, this.columnById(e.column)?.title) : ''
   }
 
   /** A tap on an entry: an appointment opens its detail; a block does nothing. */
@@ -108,6 +117,26 @@ export class SchedulerCtrl {
     if (picked === null || !slot) return
     if (picked === 0) this.ctx.nav.open('app.addAppointment', { ...slot })
     else if (picked === 1) this.ctx.nav.open('app.addUnavailability', { ...slot })
+  }
+
+  /** The view shows other days or columns: `staff` null where it has no column per member, `timed` false for the month. */
+  slotsShown(days: string[], staff: StaffColumn[] | null, timed: boolean): void {
+    this.state.slots = slotGrid(this.state.slots, days, staff, timed)
+  }
+
+  /** An arrow key on the slots: whether the keyboard moved to another slot. */
+  slotKey(key: string): boolean {
+    const to = stepSlot(this.state.slots, key)
+    if (to) Object.assign(this.state.slots, to)
+    return to !== null
+  }
+
+  /** A slot chosen from the keyboard: the same add choice as a tap on it. */
+  slotChosen(row: number, col: number): Promise<void> {
+    const g = this.state.slots
+    const column = g.columns[col]
+    Object.assign(g, { row, col })
+    return this.slotTapped(slotStart(g, row, col), column.staff ? String(column.staff.id) : undefined)
   }
 
   private columnById(column: string): StaffColumn | undefined {

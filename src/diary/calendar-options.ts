@@ -50,6 +50,9 @@ export const clockLabel = (d: Date) => `${d.getHours()}:${d.getMinutes() < 10 ? 
 
 export const entryTimeText = (start: Date, end: Date | null) => (end ? `${clockLabel(start)} - ${clockLabel(end)}` : clockLabel(start))
 
+/** An entry's times as a screen reader says them, "10:45 to 11:45", whatever the view shows. */
+export const spokenTimes = (start: Date, end: Date | null) => (end ? `${clockLabel(start)} to ${clockLabel(end)}` : clockLabel(start))
+
 /** The settings that never change while the calendar lives. */
 export function fixedOptions(today: string): Calendar.Options {
   return {

@@ -1,7 +1,8 @@
 // The calendar on the page: EventCalendar built with the diary's settings, drawing what the diary's source
 // hands it and passing the owner's gestures to SchedulerCtrl.
 import { createCalendar, DayGrid, destroyCalendar, Interaction, ResourceTimeGrid, TimeGrid, type Calendar } from '@event-calendar/core'
-import { columnsMinWidth, fixedOptions, hasStaffColumns, VIEW } from './calendar-options'
+import { columnsMinWidth, fixedOptions, hasStaffColumns, spokenTimes, VIEW } from './calendar-options'
+import { format } from 'date-fns'
 import { fromWallClock } from '../ui/diary-clock'
 import { GridScroll, shortEntryClass } from './grid-scroll'
 import { StagedDraw } from './staged-draw'
@@ -28,6 +29,8 @@ export class DiaryCalendar implements CalendarView {
   /** the press under way lifted an entry for dragging: its release is a drop, not a tap */
   private dragged = false
   private readonly off: (() => void)[] = []
+  private shownView: Calendar.View | null = null
+  private shownColumns: StaffColumn[]
 
   constructor(
     private readonly root: HTMLElement,
@@ -37,6 +40,7 @@ export class DiaryCalendar implements CalendarView {
     this.tooltip = new EntryTooltip(root.ownerDocument)
     // Set before the calendar is built: it asks for its first entries while being built.
     const source = (this.source = ctrl.source)
+    this.shownColumns = source.staffColumns()
     this.scroll = new GridScroll(root, () => this.ec)
     // Until the month grid's share has arrived it draws nothing of what the view before it held.
     this.staged = new StagedDraw(root, () => this.ec, (key) => source.inMonthShare(key))
@@ -49,7 +53,11 @@ export class DiaryCalendar implements CalendarView {
       eventFilter: this.staged.filter(),
       moreLinkContent: (info) => this.moreLink(info),
       eventClassNames: shortEntryClass,
-      eventContent: ({ event, timeText }) => ({ domNodes: entryContent(root.ownerDocument, String(event.id), timeText, event.title) }),
+      eventContent: ({ event, timeText }) => {
+        const key = String(event.id)
+        const name = `${spokenTimes(event.start, event.end)}, ${ctrl.spokenEntry(key)}`
+        return { domNodes: entryContent(root.ownerDocument, key, timeText, event.title, name) }
+      },
       // The browser still sends a click when a long-press is lifted without moving: that opens nothing
       // (the Enter key, which the calendar also reports here, still does).
       eventClick: ({ event, jsEvent }) => {
@@ -75,6 +83,8 @@ export class DiaryCalendar implements CalendarView {
         if (this.pointerType !== 'touch') this.tooltip.hide()
       },
       datesSet: ({ view }) => {
+        this.shownView = view
+        this.slotsShown()
         this.sizeGrid(view.type)
         source.viewShown(view.type === VIEW.month)
         this.scroll.datesShown(view)
@@ -96,9 +106,35 @@ export class DiaryCalendar implements CalendarView {
   }
 
   showColumns(columns: StaffColumn[]): void {
+    this.shownColumns = columns
+    this.slotsShown()
     this.staged.columns(columns.map((c) => String(c.id)))
     this.ec.setOption('resources', toResources(columns))
     this.sizeGrid(this.ec.getView().type)
+  }
+
+  private slotsShown(): void {
+    const view = this.shownView
+    if (!view) return
+    const days: string[] = []
+    for (const d = new Date(view.activeStart); d < view.activeEnd; d.setDate(d.getDate() + 1)) days.push(format(d, 'yyyy-MM-dd'))
+    this.ctrl.slotsShown(days, hasStaffColumns(view.type) ? this.shownColumns : null, view.type !== VIEW.month)
+  }
+
+  /** The slot the keyboard stands on is brought into sight: its hour, and its column's heading. */
+  showSlot(row: number, col: number): void {
+    const g = this.ctrl.state.slots
+    const column = g.columns[col]
+    if (!column) return
+    const days = [...new Set(g.columns.map((c) => c.day))]
+    if (g.timed) {
+      const hour = `T${String(row).padStart(2, '0')}:00:00`
+      this.root.querySelector(`.ec-sidebar time[datetime$="${hour}"]`)?.scrollIntoView({ block: 'center', inline: 'nearest' })
+    }
+    const heads = [...this.root.querySelectorAll<HTMLElement>('.ec-col-head')]
+    const mine = column.staff ? heads.filter((h) => h.textContent?.trim() === column.staff!.title) : heads
+    const head = column.staff ? mine[days.indexOf(column.day)] : mine[col]
+    head?.scrollIntoView({ block: 'nearest', inline: 'center' })
   }
 
   private sizeGrid(viewType: string): void {
@@ -224,9 +260,10 @@ export class DiaryCalendar implements CalendarView {
 
 /**
  * An entry's time and title, as the calendar would draw them, but with plain text nodes: the calendar's own
- * content costs it more than the rest of the entry. The title carries the entry's key.
+ * content costs it more than the rest of the entry. The title carries the entry's key. `name`, where given, is
+ * what a screen reader says for the entry instead of the two.
  */
-export function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content): Node[] {
+export function entryContent(doc: Document, key: string, timeText: string, title: Calendar.Content, name?: string): Node[] {
   const time = doc.createElement('time')
   time.className = 'ec-event-time'
   time.textContent = timeText
@@ -236,7 +273,14 @@ export function entryContent(doc: Document, key: string, timeText: string, title
   heading.dataset.entry = key
   // Titles are handed over as text only (see toEventInput in diary-source.ts).
   heading.textContent = typeof title === 'string' ? title : ''
-  return [time, heading]
+  if (name === undefined) return [time, heading]
+  const spoken = doc.createElement('span')
+  spoken.className = 'diary-spoken'
+  spoken.textContent = name
+  time.setAttribute('aria-hidden', 'true')
+  heading.setAttribute('aria-hidden', 'true')
+  // Last, so that the entry's text still begins with what it shows.
+  return [time, heading, spoken]
 }
 
 /** The diary-clock day of the month cell holding `el`. */

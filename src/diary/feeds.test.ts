@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { colourOf, diaryEntries, DIARY_PALETTE, staffColumns, tooltipFor, type DiaryEntry } from './feeds'
+import { colourOf, diaryEntries, DIARY_PALETTE, spokenEntry, staffColumns, tooltipFor, type DiaryEntry } from './feeds'
 
 const T0 = Date.UTC(2017, 6, 1, 9, 30) // 01/07/2017 09:30 UTC
 const DAY0 = Date.UTC(2017, 6, 1)
@@ -196,5 +196,18 @@ describe('tooltip', () => {
   it('blocks have none', () => {
     const [b] = diaryEntries([], { offer: [{ id: 1, staff_id: 1, noton: 0, time_from: '01:00', time_to: '02:00' }] })
     expect(tooltipFor(b as DiaryEntry)).toBeNull()
+  })
+})
+
+describe('what a screen reader says', () => {
+  const block = diaryEntries([], { offer: [{ id: 1, staff_id: 1, noton: 0, time_from: '01:00', time_to: '02:00' }] })[0]
+  it.each([
+    ['the client entered with the appointment', one({ custname: 'Walk In' }), 'Anna', 'Cut by Anna, Walk In'],
+    ['the booking customer where none was entered', one({ custname: null }), 'Anna', 'Cut by Anna, Jo Smith'],
+    ['no client at all leaves no empty part', one({ custname: null, full_name: null }), 'Anna', 'Cut by Anna'],
+    ['a block, with its column', block, 'Ben', 'Unavailable, Ben'],
+    ['a block in no known column', block, undefined, 'Unavailable'],
+  ])('%s', (_name, entry, column, said) => {
+    expect(spokenEntry(entry, column)).toBe(said)
   })
 })

@@ -33,6 +33,9 @@ export interface DiaryEntry extends ClientFields {
   /** the `id` (as text) of the staff column the entry stands in; a drop may change it */
   column: string
   title: string
+  /** an appointment's booked service and its staff member's name */
+  service?: string
+  staff_name?: string
   /** start and end instants (ms, diary clock) */
   start: number
   end: number
@@ -135,6 +138,12 @@ class AppointmentEntry extends RowEntry implements DiaryEntry {
   get title(): string {
     return appointmentTitle(this.row)
   }
+  get service(): string {
+    return text(this.row.service)
+  }
+  get staff_name(): string {
+    return text(this.row.staff_name)
+  }
   get email(): unknown {
     return this.row.email
   }
@@ -221,6 +230,16 @@ export function blockEntries(reply: unknown): DiaryEntry[] {
 /** Entries of one fetch: appointments in reply order, then the blocks. */
 export function diaryEntries(appointmentReply: unknown, unavailableReply: unknown): DiaryEntry[] {
   return [...appointmentEntries(appointmentReply), ...blockEntries(unavailableReply)]
+}
+
+/**
+ * What a screen reader says for an entry after its times: "Lash Lift by Megan Price, Mark Fletcher"; a block,
+ * "Unavailable" and whose column it stands in.
+ */
+export function spokenEntry(entry: DiaryEntry, columnTitle: string | undefined): string {
+  if (entry.event_type === 'Unavailable') return columnTitle ? `Unavailable, ${columnTitle}` : 'Unavailable'
+  const client = clientContact(entry, 'name')
+  return `${entry.service ?? ''} by ${entry.staff_name ?? ''}${client ? `, ${client}` : ''}`
 }
 
 /** "0" as text or number marks an appointment booked online. */

@@ -7,5 +7,7 @@ import { initialize } from '@ionic/core/components'
 export function setupIonic(): void {
   // The custom-elements build has no hydration step, so nothing may stay hidden waiting for one.
   document.documentElement.classList.add('ion-ce')
-  initialize({})
+  // A device that asks for less motion gets overlays, menus and ripples without it.
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+  initialize(still ? { animated: false, rippleEffect: false } : {})
 }
