@@ -1,0 +1,65 @@
+// axe on the states the screen sweep does not reach: the diary's other views and its month's "+N more" list,
+// a form's "Error!" popup and the "Successfull!" one, the business panel connected. Every impact counts,
+// the libraries' markup included (EventCalendar's grids and Ionic's overlays are mended by patches/).
+import type { Page } from '@playwright/test'
+import { demoEmails } from '../server/seed/seed'
+import { appViolations } from './axe-kit'
+import { openDiaryOn, SALON, seededDay } from './diary-kit'
+import { closeAlert, expect, screen, signInAs, test } from './fixtures'
+import { menu, PHONE } from './sweep-kit'
+
+test.use(PHONE)
+test.describe.configure({ timeout: 120_000 })
+
+async function noFindings(page: Page, name: string, found: Record<string, string[]>) {
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  const own = await appViolations(page)
+  if (own.length) found[name] = own
+}
+
+test("the diary's views and the month's \"+N more\" list", async ({ page, service }) => {
+  const found: Record<string, string[]> = {}
+  await openDiaryOn(page, SALON, seededDay(service))
+  // [view button, what shows once it is drawn]
+  const views: [string, string][] = [
+    ['2 Days', '.ec-col-group'],
+    ['Week', '.ec-col-head'],
+    ['Month', '.ec-day-foot a'],
+  ]
+  for (const [view, drawn] of views) {
+    await page.getByRole('button', { name: view, exact: true }).click()
+    await expect(page.locator(drawn).first()).toBeVisible()
+    await noFindings(page, view, found)
+  }
+  await page.locator('.ec-day-foot a').first().click()
+  await expect(page.locator('.ec-popup .ec-event').first()).toBeVisible()
+  // A phone has no pointer resting on an entry: the click's mouse leaves, so no hover tooltip is shown.
+  await page.mouse.move(0, 0)
+  await expect(page.locator('.diary-tooltip')).toBeHidden()
+  await noFindings(page, '+N more list', found)
+  expect(found).toEqual({})
+})
+
+test('a refused form\'s "Error!" popup and a saved one\'s "Successfull!" popup', async ({ page, signIn }) => {
+  const found: Record<string, string[]> = {}
+  await signIn('salon')
+  await menu(page, 'Customers', 'Add Customers', 'Add Customer')
+  await screen(page).getByRole('button', { name: 'Save' }).click()
+  await expect(page.locator('ion-alert')).toBeVisible()
+  await noFindings(page, 'Error! popup', found)
+  await closeAlert(page, 'Error!', 'Check your form fields for errors.')
+  await screen(page).locator('input[placeholder="Name"]').fill('Quentin Zebedee')
+  await screen(page).locator('input[placeholder="Phone"]').fill('07700 900123')
+  await screen(page).getByRole('button', { name: 'Save' }).click()
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Successfull!')
+  await noFindings(page, 'Successfull! popup', found)
+  expect(found).toEqual({})
+})
+
+test('the business panel connected, its framed page included', async ({ page }) => {
+  const found: Record<string, string[]> = {}
+  await signInAs(page, demoEmails.fashion)
+  await expect(page.frameLocator('iframe[name="my_frame"]').getByText('Welcome back, Fiona MacLeod.')).toBeVisible()
+  await noFindings(page, 'panel', found)
+  expect(found).toEqual({})
+})
