@@ -1,11 +1,13 @@
 // axe on the states the screen sweep does not reach: the diary's other views and its month's "+N more" list,
-// a form's "Error!" popup and the "Successfull!" one, the business panel connected. Every impact counts,
+// each kind of picker open on the forms that hold one, a toast, a form's "Error!" popup and the "Successfull!"
+// one, the business panel connected. Every impact counts,
 // the libraries' markup included (EventCalendar's grids and Ionic's overlays are mended by patches/).
 import type { Page } from '@playwright/test'
 import { demoEmails } from '../server/seed/seed'
 import { appViolations } from './axe-kit'
 import { openDiaryOn, SALON, seededDay } from './diary-kit'
 import { closeAlert, expect, screen, signInAs, test } from './fixtures'
+import { tapMenuEntry } from './menu-kit'
 import { menu, PHONE } from './sweep-kit'
 
 test.use(PHONE)
@@ -37,6 +39,48 @@ test("the diary's views and the month's \"+N more\" list", async ({ page, servic
   await page.mouse.move(0, 0)
   await expect(page.locator('.diary-tooltip')).toBeHidden()
   await noFindings(page, '+N more list', found)
+  expect(found).toEqual({})
+})
+
+// [menu group, entry, screen title, the control that opens the picker, what shows once it is open]
+const PICKERS: [string | null, string, string, string, string][] = [
+  ['Appointments', 'Add Appointment', 'Add Appointment', 'ion-button.day-field', 'ion-modal ion-datetime'],
+  ['Appointments', 'Add Appointment', 'Add Appointment', 'input[placeholder="Time"]', 'ion-modal ion-datetime'],
+  ['Appointments', 'Add Appointment', 'Add Appointment', 'button.picker-trigger >> nth=1', 'ion-modal.picker-modal .picker-option'],
+  ['Profile', 'Opening Time', 'Opening Time', '.day-time input >> nth=0', 'ion-modal ion-datetime'],
+  ['Special Offers', 'Add Special Offer', 'Add Special Offer', 'ion-button.day-field', 'ion-modal ion-datetime'],
+  [null, 'Report', 'Report', 'ion-button.day-field >> nth=0', 'ion-modal ion-datetime'],
+  ['Services', 'Add Service', 'Add Service', 'ion-select >> nth=0', 'ion-select-popover ion-radio'],
+]
+
+test('every kind of picker open on the forms that hold one, and the diary\'s staff choice', async ({ page, signIn }) => {
+  const found: Record<string, string[]> = {}
+  await signIn('salon')
+  await page.locator('ion-select.diary-staff-select').click()
+  await expect(page.locator('ion-select-popover ion-radio').first()).toBeVisible()
+  await noFindings(page, 'diary staff choice', found)
+  await page.keyboard.press('Escape')
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+  for (const [group, entry, title, opener, open] of PICKERS) {
+    await menu(page, group, entry, title)
+    await screen(page).locator(opener).click()
+    await expect(page.locator(open).first()).toBeVisible()
+    await page.waitForTimeout(400)
+    await noFindings(page, `${title}: ${opener}`, found)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-modal:not(.overlay-hidden), ion-popover')).toHaveCount(0)
+  }
+  expect(found).toEqual({})
+})
+
+test('the "Link to your profile copied." toast', async ({ page, signIn }) => {
+  await signIn('salon')
+  await page.locator('.ec').waitFor()
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }))
+  await tapMenuEntry(page, null, 'Share My Profile')
+  await expect(page.locator('ion-toast')).toContainText('Link to your profile copied.')
+  const found: Record<string, string[]> = {}
+  await noFindings(page, 'toast', found)
   expect(found).toEqual({})
 })
 
