@@ -15,6 +15,8 @@ test.describe.configure({ timeout: 120_000 })
 
 async function noFindings(page: Page, name: string, found: Record<string, string[]>) {
   await expect(page.locator('ion-loading')).toHaveCount(0)
+  // A popup fading in has text of too little contrast for a moment: look once every finite animation has ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
   const own = await appViolations(page)
   if (own.length) found[name] = own
 }
@@ -35,10 +37,13 @@ test("the diary's views and the month's \"+N more\" list", async ({ page, servic
   }
   await page.locator('.ec-day-foot a').first().click()
   await expect(page.locator('.ec-popup .ec-event').first()).toBeVisible()
-  // A phone has no pointer resting on an entry: the click's mouse leaves, so no hover tooltip is shown.
   await page.mouse.move(0, 0)
   await expect(page.locator('.diary-tooltip')).toBeHidden()
   await noFindings(page, '+N more list', found)
+  // A pointer resting on an entry shows its tooltip, which lies outside the screen's landmarks.
+  await page.locator('.ec-popup .ec-event').first().hover()
+  await expect(page.locator('.diary-tooltip')).toBeVisible()
+  await noFindings(page, "an entry's tooltip", found)
   expect(found).toEqual({})
 })
 
