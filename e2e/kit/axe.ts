@@ -1,6 +1,5 @@
-// axe-core on what the browser shows now: the critical and serious violations that lie in the app's own markup,
-// and those of the rules Lighthouse's accessibility score weighs although axe rates them lower.
-// Violations inside a library's markup are excused only when listed here with the element they are on.
+// axe-core on what the browser shows now: every violation, of every impact, the libraries' markup included.
+// One inside a library's markup is excused only when listed here with the element it is on.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
@@ -11,39 +10,9 @@ export interface LibraryViolation {
   why: string
 }
 
-/** Violations in markup the app does not write; each names the library's element it is on. */
-export const LIBRARY_MARKUP: LibraryViolation[] = [
-  { rule: 'aria-required-children', element: '.ec[role="table"]', why: "EventCalendar's grid is role=table, yet holds its toolbar (<nav>) and its entries (<article role=button>)" },
-  { rule: 'aria-required-children', element: '.ec-body[role="rowgroup"]', why: "EventCalendar's body rowgroup holds no rows" },
-  { rule: 'aria-required-parent', element: '.ec-day[role="cell"]', why: "EventCalendar's month cells (role=cell) stand in no role=row" },
-  {
-    rule: 'aria-allowed-role',
-    element: 'article.ec-event[role="button"]',
-    why: "EventCalendar draws a clickable entry as <article role=button>: an article may not take the button role",
-  },
-  { rule: 'aria-required-children', element: 'ion-select-popover > ion-list', why: "Ionic's select popover: its ion-list (role=list) holds an ion-radio-group" },
-  { rule: 'aria-allowed-attr', element: 'button.calendar-day', why: "Ionic's ion-datetime (in its shadow root): the chosen day's <button> carries aria-selected" },
-  {
-    rule: 'label-content-name-mismatch',
-    element: 'button.calendar-month-year-toggle',
-    why: "Ionic's ion-datetime (in its shadow root): the month shown is labelled \"Show year picker\"",
-  },
-]
-
-/** Rules axe rates moderate or minor that still cost Lighthouse accessibility points. */
-export const LIGHTHOUSE_SCORED = new Set([
-  'aria-allowed-role',
-  'aria-deprecated-role',
-  'form-field-multiple-labels',
-  'heading-order',
-  'html-xml-lang-mismatch',
-  'image-redundant-alt',
-  'meta-viewport',
-  'skip-link',
-  'table-duplicate-name',
-])
-
-const counted = (v: { id: string; impact?: string | null }) => v.impact === 'critical' || v.impact === 'serious' || LIGHTHOUSE_SCORED.has(v.id)
+/** Violations in markup the app does not write, each naming the library's element it is on. None is left:
+ * the libraries' own faults are mended by the patches in patches/. */
+export const LIBRARY_MARKUP: LibraryViolation[] = []
 
 export interface Found {
   /** violations no entry of `excused` explains, as "rule: element html" */
@@ -52,11 +21,11 @@ export interface Found {
   library: string[]
 }
 
-/** The violations that count on the page, split into the app's own and the listed library ones. */
+/** The violations on the page, split into the app's own and the listed library ones. */
 export async function axeFindings(page: Page, excused: LibraryViolation[] = LIBRARY_MARKUP): Promise<Found> {
   const { violations } = await new AxeBuilder({ page }).analyze()
   const found: Found = { own: [], library: [] }
-  for (const v of violations.filter(counted)) {
+  for (const v of violations) {
     for (const node of v.nodes) {
       // A target inside shadow roots is a list of selectors, one per root on the way down.
       const path = node.target.flatMap((t) => (Array.isArray(t) ? t.map(String) : [String(t)]))
@@ -80,7 +49,7 @@ export async function axeFindings(page: Page, excused: LibraryViolation[] = LIBR
   return found
 }
 
-/** The app's own violations that count on the page. */
+/** The violations on the page no entry of the library list excuses. */
 export async function appViolations(page: Page): Promise<string[]> {
   return (await axeFindings(page)).own
 }

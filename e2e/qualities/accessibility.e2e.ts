@@ -1,6 +1,5 @@
-// Accessibility of every screen on a phone: axe-core on each as the owner reaches it. No violation the axe kit
-// counts (critical, serious, or weighed by Lighthouse) may come from the app's own markup; those inside a
-// library's markup are listed in the axe kit and printed here with the screen they were met on.
+// Accessibility of every screen on a phone: axe-core on each as the owner reaches it. No violation of any
+// impact, the libraries' markup included, unless the axe kit lists it (printed here with its screen).
 import type { Page } from '@playwright/test'
 import { axeFindings } from '../kit/axe'
 import { expect, test } from '../fixtures'

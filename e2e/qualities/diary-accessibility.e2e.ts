@@ -1,7 +1,6 @@
 // Accessibility of the diary: axe-core run on each of its views, a month day's "+N more" list, the appointment
-// detail and the staff selector's popover. Every violation the axe kit counts (the critical and serious ones,
-// and those Lighthouse weighs) fails the test unless it lies in the calendar library's or Ionic's own markup,
-// listed in the axe kit with the element it is on.
+// detail and the staff selector's popover. Every violation of any impact fails the test, the calendar library's
+// and Ionic's markup included, unless the axe kit lists it with the element it is on.
 import type { Locator, Page } from '@playwright/test'
 import { appViolations } from '../kit/axe'
 import { entry, openDiaryOn, rowsOn, SALON, seededDay, title } from '../kit/diary'

@@ -20,7 +20,7 @@ interface Exception {
 /** Controls in markup the app does not draw, or whose size is the data's. */
 export const LIBRARY_TARGETS: Exception[] = [
   { element: 'button.ec-button.ec-prev, button.ec-button.ec-next', why: "EventCalendar's toolbar arrows, 42 px wide in the diary's header" },
-  { element: 'article.ec-event', why: "EventCalendar's entry: as high as its time, so a 15-minute appointment is 24 px" },
+  { element: '.ec-event', why: "EventCalendar's entry: as high as its time, so a 15-minute appointment is 24 px" },
   { element: '.diary-slots button', why: "the diary's slots for the keyboard: unseen (1 px) until one takes the focus, never tapped" },
   { element: 'button.calendar-day', why: "Ionic's ion-datetime (in its shadow root): the month grid's day buttons, 42 × 42 on a 390 px screen" },
   { element: '.picker-column-option-button', why: "Ionic's picker wheel (in ion-datetime's shadow root): an hour or minute on the wheel" },

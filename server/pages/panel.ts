@@ -9,8 +9,9 @@ export function panelPage(business: BusinessRow, f: PanelFigures): string {
   const figure = (label: string, value: number): Html => html`<div class="figure"><b>${value}</b>${label}</div>`
   return page(
     `${business.name} – Business Panel`,
-    html`<header><h1>${business.name}</h1></header>
-<main>
+    // Named after the business, so that its landmarks differ from those of the app that frames it.
+    html`<header aria-labelledby="panel-name"><h1 id="panel-name">${business.name}</h1></header>
+<main aria-labelledby="panel-name">
 <section><p>Welcome back, ${business.owner_name}.</p><p class="muted">${kinds[business.business_type] ?? ''} · ${business.email}</p></section>
 <section><h2>Today</h2><div class="figures">${figure("Today's appointments", f.today)}${figure('Waiting for approval', f.pending)}${figure('Upcoming, approved', f.upcoming)}</div></section>
 <section><h2>Your business</h2><div class="figures">${figure('Customers', f.customers)}${figure('Services', f.services)}${

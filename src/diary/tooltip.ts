@@ -15,6 +15,8 @@ export class EntryTooltip {
     this.box = doc.createElement('div')
     this.box.className = 'diary-tooltip'
     this.box.setAttribute('role', 'tooltip')
+    // Read out as it shows: hover and a resting finger are the only ways to it, and it stands in no landmark.
+    this.box.setAttribute('aria-live', 'polite')
     this.box.hidden = true
     doc.body.appendChild(this.box)
     doc.addEventListener('scroll', this.onScroll, true)
