@@ -86,9 +86,11 @@ async function reflowFaults(page: Page): Promise<Fault[]> {
         // (c) sibling labels whose text overlaps.
         // Overlays lie over the screen by design.
         const kids = [...el.children].filter(
-          (k) => (k.textContent ?? '').trim() && !within(k, HIDDEN) && getComputedStyle(k).visibility !== 'hidden' && getComputedStyle(k).position !== 'fixed' && !k.matches(OVERLAY),
+          (k) => ((k.textContent ?? '').trim() || k.querySelector('ion-icon') || k.matches('ion-icon')) && !within(k, HIDDEN) && getComputedStyle(k).visibility !== 'hidden' && getComputedStyle(k).position !== 'fixed' && !k.matches(OVERLAY),
         )
-        const boxes = kids.map((k) => (k.matches(SCROLLS) || k.querySelector(SCROLLS) ? [] : shownText(k).flatMap(textRects)))
+        // A label's text and its icons (a caret, an arrow) must not run into the next label's.
+        const icons = (k: Element) => [...(k.shadowRoot ?? k).querySelectorAll('ion-icon'), ...(k.matches('ion-icon') ? [k] : [])].map((i) => i.getBoundingClientRect()).filter((r) => r.width > 1 && r.height > 1)
+        const boxes = kids.map((k) => (k.matches(SCROLLS) || k.querySelector(SCROLLS) ? [] : [...shownText(k).flatMap(textRects), ...icons(k)]))
         for (let i = 0; i < kids.length; i++)
           for (let j = i + 1; j < kids.length; j++)
             for (const a of boxes[i])
