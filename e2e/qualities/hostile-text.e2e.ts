@@ -175,23 +175,34 @@ test('the diary: staff columns and choice list, entries, tooltips and detail pop
 })
 
 /**
- * Walks the virtual list down from its top until the row is drawn and wholly in sight: rows are measured
- * (long texts wrap, day headings sit between them), so no fixed height says where a row is, and a click on
- * a row the list is still recycling would be retried against a moving target.
+ * Walks the virtual list down from its top, half a screen at a time, until a row holding `text` is drawn
+ * wholly in sight, and marks it: rows are measured (long texts wrap, day headings sit between them), so no
+ * fixed height says where a row is, and a click on a row the list is still recycling would chase it.
  */
-async function scrollToRow(page: Page, scroller: string, row: ReturnType<Page['locator']>): Promise<void> {
-  const list = page.locator(scroller)
-  await list.evaluate((el) => (el.scrollTop = 0))
-  await expect(async () => {
-    const inSight = (await row.count()) > 0 && (await row.evaluate((r) => {
-      const [a, b] = [r.getBoundingClientRect(), r.closest('.virtual-scroller')!.getBoundingClientRect()]
-      return a.top >= b.top - 1 && a.bottom <= b.bottom + 1
-    }))
-    if (!inSight) {
-      await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2))
-      throw new Error('row not yet in sight')
+async function rowInSight(page: Page, scroller: string, text: string) {
+  const walk = () => page.locator(scroller).evaluate(async (el, text) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    const inSight = () => {
+      const box = el.getBoundingClientRect()
+      return [...el.querySelectorAll<HTMLElement>('.record-row')].find((r) => {
+        const a = r.getBoundingClientRect()
+        return (r.textContent ?? '').includes(text) && a.height > 0 && a.top >= box.top - 1 && a.bottom <= box.bottom + 1
+      })
     }
-  }).toPass({ intervals: [100] })
+    document.querySelectorAll('[data-row-in-sight]').forEach((r) => r.removeAttribute('data-row-in-sight'))
+    for (let top = 0; top <= el.scrollHeight; top += el.clientHeight / 2) {
+      el.scrollTop = top
+      for (let f = 0; f < 20; f++) {
+        await frame()
+        const row = inSight()
+        if (row) return row.setAttribute('data-row-in-sight', ''), true
+      }
+    }
+    return false
+  }, text)
+  // Walked again while the list is still loading or being rebuilt after a back step.
+  await expect.poll(walk, { message: `a row holding ${text} comes into sight`, timeout: 60_000 }).toBe(true)
+  return page.locator('[data-row-in-sight]')
 }
 
 test("queues, booking detail, unavailability, staff services, the add form's choices and the appointment report", async ({ page, service }) => {
@@ -211,8 +222,7 @@ test("queues, booking detail, unavailability, staff services, the add form's cho
   ] as const) {
     await menu(page, 'Appointments', entry, entry)
     for (const i of rows) {
-      const row = screen(page).locator('.record-row', { hasText: Object.values(fields)[0][i] }).first()
-      await scrollToRow(page, queue, row)
+      const row = await rowInSight(page, queue, Object.values(fields)[0][i])
       await row.click()
       await expect(screenTitle(page)).toHaveText('Booking Detail')
       await checkShown(page, tally, 'booking detail', { ...one(staffFields, i), ...one(fields, i) })
