@@ -54,7 +54,7 @@ export default [
         {
           patterns: [
             { group: ['better-sqlite3', '**/server/test-kit', '**/server/test-kit/**', '**/server/seed/diary-bench-data'], message: 'Use e2e/kit/data.ts.' },
-            { group: ['**/*.e2e', '**/*.e2e.ts'], message: 'A spec shares code through a kit, never by importing another spec.' },
+            { group: ['**/*.e2e', '**/*.e2e.ts'], message: 'A browser test shares code through a kit, never by importing another.' },
           ],
         },
       ],

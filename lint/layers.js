@@ -69,13 +69,13 @@ export function serverLayerOf(file, serverDir) {
 const isTest = (file) => /\.test\.[cm]?[jt]s$/.test(file)
 
 function check(context, node, trees) {
-  const spec = node.source && node.source.value
-  if (typeof spec !== 'string' || !spec.startsWith('.')) return
+  const source = node.source && node.source.value
+  if (typeof source !== 'string' || !source.startsWith('.')) return
   const file = context.filename
   for (const tree of trees) {
     const from = tree.layerOf(file, tree.dir)
     if (from === null) continue
-    const to = tree.layerOf(path.resolve(path.dirname(file), spec), tree.dir)
+    const to = tree.layerOf(path.resolve(path.dirname(file), source), tree.dir)
     if (to === null || to === from) return
     if (to === tree.testsOnly) {
       if (!isTest(file)) context.report({ node: node.source, messageId: 'kit', data: { from } })

@@ -23,8 +23,8 @@ export function staticImports(code: string): string[] {
   return out
 }
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec)
+function resolveLocal(from: string, target: string): string | null {
+  const base = resolve(dirname(from), target)
   return [base, base + '.ts', base + '/index.ts'].find((f) => /\.(ts|vue)$/.test(f) && existsSync(f)) ?? null
 }
 
@@ -37,11 +37,11 @@ function firstChunk(entry: string): { modules: Set<string>; packages: Set<string
     const file = todo.pop()!
     if (modules.has(file)) continue
     modules.add(file)
-    for (const spec of staticImports(scriptOf(file))) {
-      if (spec.startsWith('.')) {
-        const local = resolveLocal(file, spec)
+    for (const target of staticImports(scriptOf(file))) {
+      if (target.startsWith('.')) {
+        const local = resolveLocal(file, target)
         if (local) todo.push(local)
-      } else packages.add(spec)
+      } else packages.add(target)
     }
   }
   return { modules: new Set([...modules].map((m) => relative(root, m))), packages }
